@@ -1,0 +1,72 @@
+/* Starts the stand-in back end, serves the web build and drives Chromium. */
+import * as fs from 'fs';
+import * as path from 'path';
+import type { Server } from 'http';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { serveStatic } from '../scripts/static_server';
+import { startStandin, type Standin } from '../standin/server';
+
+// The web build points at the stand-in on this port (assets/env/.env_prod).
+const STANDIN_PORT = 8787;
+const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = path.join(dir, name);
+      if (fs.existsSync(candidate)) return candidate;
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH');
+}
+
+export interface AppSession {
+  page: Page;
+  standin: Standin;
+  appUrl: string;
+  /** Saves a screenshot of the page under e2e/screenshots/. */
+  screenshot(name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startApp(
+  options: { storage?: Record<string, string> } = {},
+): Promise<AppSession> {
+  const standin = await startStandin({ port: STANDIN_PORT });
+  const server: Server = await serveStatic(path.join(__dirname, '..', 'dist'), 0);
+  const address = server.address();
+  const appUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
+  const browser: Browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-gpu',
+    ],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  if (options.storage) {
+    await context.addInitScript((items: Record<string, string>) => {
+      for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  fs.mkdirSync(SCREENSHOTS, { recursive: true });
+  return {
+    page,
+    standin,
+    appUrl,
+    async screenshot(name) {
+      await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+    },
+    async close() {
+      await browser.close();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await standin.close();
+    },
+  };
+}

@@ -1,0 +1,115 @@
+import { DepartmentsResponseModel } from '../model/DepartmentsResponseModel';
+import { PatientDataModel } from '../model/patientDataModel';
+import { StartConsultResponce } from '../model/StartConsultResponce';
+import { baseAddresses } from '../resourses/constants';
+import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
+import { authorisedRequest, type ApiResult } from './result';
+
+/** The three bodies of the sessions request. */
+export type SessionsQuery =
+  /** The departments and doctors of a location. */
+  | { variant: 'V1'; locationId: string }
+  /** One doctor at a location. */
+  | { variant: 'V2'; locationId: string; docid: string }
+  /** One doctor's procedure at a location, from `sessiondate` ("yyyy-MM-dd", today). */
+  | { variant: 'V3'; locationId: string; docid: string; procedureId: number; sessiondate: string };
+
+/** The body text, keys in the order the back end expects. */
+export function sessionsRequestBody(query: SessionsQuery): string {
+  switch (query.variant) {
+    case 'V1':
+      return JSON.stringify({
+        locationId: query.locationId,
+        docadditionalparams: true,
+        showProcedurePrice: true,
+      });
+    case 'V2':
+      return JSON.stringify({
+        locationId: query.locationId,
+        docadditionalparams: true,
+        showProcedurePrice: true,
+        docid: query.docid,
+      });
+    case 'V3':
+      return JSON.stringify({
+        locationId: query.locationId,
+        docadditionalparams: true,
+        docid: query.docid,
+        procedureId: query.procedureId,
+        sessiondate: query.sessiondate,
+      });
+  }
+}
+
+/** "listOfAllSessionsDoctors": the department-and-doctor catalogue. */
+export function listOfAllSessionsDoctors(
+  query: SessionsQuery,
+): Promise<ApiResult<DepartmentsResponseModel>> {
+  const body = sessionsRequestBody(query);
+  return authorisedRequest(
+    (accessToken) =>
+      new NetworkHelper().getPostData(
+        buildUrl(baseAddresses.bASEURL, 'listOfAllSessionsDoctors', [
+          ['access_token', accessToken],
+        ]),
+        body,
+        JSON_HEADERS,
+      ),
+    (text) => DepartmentsResponseModel.parse(text),
+  );
+}
+
+/** "getAppointments": one day ("yyyy-MM-dd") of a location, all doctors and procedures. */
+export function getAppointments(
+  locationId: string,
+  date: string,
+): Promise<ApiResult<PatientDataModel>> {
+  return authorisedRequest(
+    (accessToken) =>
+      new NetworkHelper().getData(
+        buildUrl(baseAddresses.bASEURL, 'getAppointments', [
+          ['locationId', locationId],
+          ['date', date],
+          ['sessionId', 0],
+          ['procedureId', 0],
+          ['doctorId', 'null'],
+          ['access_token', accessToken],
+        ]),
+      ),
+    (text) => PatientDataModel.parse(text),
+  );
+}
+
+/** Status codes of "updateVisit" for the consultation. */
+export const VisitStatusCode = { startConsultation: 8, checkOut: 7 } as const;
+
+/**
+ * "updateVisit": changes a visit's status. An absent procedure id is sent as
+ * the text null, as the back end expects.
+ */
+export function updateVisit(
+  visitId: string | undefined,
+  statusCode: number,
+  procedureId: number | undefined,
+): Promise<ApiResult<StartConsultResponce>> {
+  const body = JSON.stringify({ cancel_id: '', cancel_reason: '', other_reason: '' });
+  return authorisedRequest(
+    (accessToken) =>
+      new NetworkHelper().getPostData(
+        buildUrl(baseAddresses.bASEURL, 'updateVisit', [
+          ['visitId', visitId ?? 'null'],
+          ['statusCode', statusCode],
+          ['procedureId', procedureId ?? 'null'],
+          ['access_token', accessToken],
+        ]),
+        body,
+        JSON_HEADERS,
+      ),
+    (text) => StartConsultResponce.parse(text),
+  );
+}
+
+/** The location's appointment event stream. */
+export function appointmentEventsUrl(locationUuid: string): string {
+  return buildUrl(baseAddresses.PLAIN_bASEURL, 'sse/event/' + encodeURIComponent(locationUuid));
+}

@@ -1,0 +1,166 @@
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { MedicalHistoryProvider } from './medical_history/medical_history_state';
+import { navigationRef } from './navigation/navigation';
+import type { RootStackParamList } from './navigation/routes';
+import { crashReporting } from './platform/crash_reporting';
+import { notificationChannels } from './platform/notification_channel';
+import type { PushMessage } from './platform/push_messaging';
+import { BASE_ADDRESS_KEYS, baseAddresses, setBaseAddresses } from './resourses/constants';
+import { loadEnvFile } from './resourses/env_util';
+import { setSettings } from './resourses/settings';
+import { SCREENS } from './screens/registry';
+import { fontAssets, themeColour } from './ui/theme';
+import { ToastHost } from './ui/toast';
+
+export const HIGH_IMPORTANCE_CHANNEL = {
+  id: 'high_importance_channel',
+  name: 'High Importance Notifications',
+};
+
+/** Runs in push messaging's own background context, where start-up has not run. */
+export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+  await crashReporting.initialise();
+  console.log('Handling a background message ' + (message.messageId ?? ''));
+  console.log(JSON.stringify(message.data ?? {}));
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: themeColour, background: '#FFFFFF' },
+};
+
+/** Records framework errors (render, lifecycle) and lets the app go on. */
+class FrameworkErrorGuard extends Component<{ children: ReactNode }, { failures: number }> {
+  state = { failures: 0 };
+
+  static getDerivedStateFromError() {
+    return null;
+  }
+
+  componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
+    crashReporting.recordFrameworkError(error, info.componentStack ?? undefined);
+    // Render the tree afresh; give up after repeated failures so it cannot loop.
+    this.setState((s) => ({ failures: s.failures + 1 }));
+  }
+
+  render() {
+    return this.state.failures > 3 ? null : (
+      <React.Fragment key={this.state.failures}>{this.props.children}</React.Fragment>
+    );
+  }
+}
+
+export function MyApp() {
+  useFonts(fontAssets);
+
+  useEffect(() => {
+    void crashReporting.setCollectionEnabled(true);
+  }, []);
+
+  useEffect(() => {
+    if (Platform.OS !== 'web') {
+      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined);
+    }
+  });
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="light" />
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => 'Rostiva' }}
+      >
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          {SCREENS.map(([name, component]) => (
+            <Stack.Screen key={name} name={name} component={component} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+      <ToastHost />
+    </SafeAreaProvider>
+  );
+}
+
+/** The whole screen tree: the app-wide provider with the app beneath it. */
+export function AppTree() {
+  return (
+    <FrameworkErrorGuard>
+      <MedicalHistoryProvider>
+        <MyApp />
+      </MedicalHistoryProvider>
+    </FrameworkErrorGuard>
+  );
+}
+
+// The root registers at once (native start needs it) and shows nothing until
+// start-up has finished; a failed start-up never shows a screen.
+let started = false;
+const startListeners = new Set<() => void>();
+
+function Root() {
+  const ready = useSyncExternalStore(
+    (listener) => {
+      startListeners.add(listener);
+      return () => startListeners.delete(listener);
+    },
+    () => started,
+  );
+  return ready ? <AppTree /> : null;
+}
+
+function installErrorGuard(): void {
+  const errorUtils = (
+    globalThis as {
+      ErrorUtils?: { setGlobalHandler(handler: (error: unknown, fatal?: boolean) => void): void };
+    }
+  ).ErrorUtils;
+  errorUtils?.setGlobalHandler((error) => {
+    crashReporting.recordError(error, error instanceof Error ? error.stack : undefined);
+  });
+  if (Platform.OS === 'web' && typeof window !== 'undefined') {
+    window.addEventListener('error', (event) => crashReporting.recordError(event.error));
+    window.addEventListener('unhandledrejection', (event) =>
+      crashReporting.recordError(event.reason),
+    );
+  }
+}
+
+export async function main(): Promise<void> {
+  let env;
+  try {
+    env = await loadEnvFile();
+  } catch (error) {
+    console.error(`Start-up stopped: ${(error as Error).message}`);
+    return;
+  }
+  setBaseAddresses(env);
+  setSettings(env);
+  console.log('+'.repeat(51));
+  for (const key of BASE_ADDRESS_KEYS) console.log(baseAddresses[key] ?? '');
+  console.log('+'.repeat(51));
+
+  installErrorGuard();
+  try {
+    await crashReporting.initialise();
+    await notificationChannels.ensureChannel(HIGH_IMPORTANCE_CHANNEL);
+    started = true;
+    for (const listener of startListeners) listener();
+  } catch (error) {
+    crashReporting.recordError(error);
+  }
+}
+
+export function registerApp(): void {
+  registerRootComponent(Root);
+}

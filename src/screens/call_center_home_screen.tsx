@@ -1,0 +1,306 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppointmentRecord } from '../model/patientDataModel';
+import type { AppNavigation } from '../navigation/navigation';
+import { pushForResult } from '../navigation/results';
+import type { EditPatientParams } from '../navigation/routes';
+import type { DocObj } from '../resourses/appointment_board';
+import { sharedPreferences } from '../resourses/stores';
+import { signOut } from '../resourses/token_refresh';
+import { LoadingCircles, LoadingRows } from '../ui/loading_rows';
+import { PopupMenu } from '../ui/popup_menu';
+import { black, fontSourceSansPro, grey, white } from '../ui/theme';
+import {
+  AppointmentRowCard,
+  BoardTitleBar,
+  DoctorAvatar,
+  MENU_ICON_SIZE,
+  NoDataFound,
+  SearchField,
+  lightBlue,
+} from './appointment_board_parts';
+import { mergePatientName } from './appointment_texts';
+import { useAppointmentBoard } from './use_appointment_board';
+import { useRowKeys } from './use_row_keys';
+
+export const unarrivedMenuItems = ['Edit', 'Reschedule', 'Cancel'] as const;
+export const cancelMenuItems = ['Edit', 'Reschedule'] as const;
+export const otherMenuItems = ['Edit'] as const;
+
+type MenuChoice = (typeof unarrivedMenuItems)[number];
+
+/** The row menu's entries by the appointment's status. */
+export function menuItemsFor(apptStatusName: string | undefined): readonly MenuChoice[] {
+  if (apptStatusName === 'unarrived') return unarrivedMenuItems;
+  if (apptStatusName === 'Cancel') return cancelMenuItems;
+  return otherMenuItems;
+}
+
+const QUICK_ADD_AVATAR = 52;
+
+/** The call-centre agent's board: one day's appointments at the stored location. */
+export function CallCenterHomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const board = useAppointmentBoard('callCenter');
+  const { height } = useWindowDimensions();
+  const rowKey = useRowKeys();
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { getPatientsData } = board;
+
+  const handlePopUpClick = useCallback(
+    async (choice: MenuChoice, record: AppointmentRecord) => {
+      switch (choice) {
+        case 'Reschedule':
+          navigation.push('TimeSlotsForReschedule', {
+            doctorName: record.doctorName,
+            docImage: record.docImage,
+            deptName: record.deptName,
+            locationName: record.locationName,
+            procedureName: record.procedureName,
+            locId: record.locId,
+            doctorId: record.doctorId,
+            procedureFee: record.procedureFee,
+            sessionId: record.sessionId,
+            locationId: record.locationId,
+            patientName: record.patientName,
+            lastName: record.lastName,
+            identifierId: record.identifierId,
+            dob: record.dob,
+            gender: record.gender,
+            title: record.title,
+            mobileNo: record.mobileNo,
+            apptId: record.apptId,
+            procedureId: record.procedureId,
+            appointmentTime: record.appointmentTime,
+            apptmntDate: record.apptmntDate,
+          });
+          return;
+        case 'Cancel':
+          navigation.push('CancelScreen', {
+            patientName: record.patientName,
+            lastName: record.lastName,
+            doctorName: record.doctorName,
+            locationName: record.locationName,
+            apptmntDate: record.apptmntDate,
+            appointmentTime: record.appointmentTime,
+            apptId: record.apptId,
+            procedureId: record.procedureId,
+            dob: record.dob,
+            procedureName: record.procedureName,
+          });
+          return;
+        case 'Edit': {
+          const result = await pushForResult<string, EditPatientParams>(
+            (params) => navigation.push('EditPatientScreen', params),
+            {
+              doctorName: record.doctorName,
+              procedureName: record.procedureName,
+              patientName: record.patientName,
+              lastName: record.lastName,
+              dob: record.dob,
+              gender: record.gender,
+              title: record.title,
+              mobileNo: record.mobileNo,
+              apptId: record.apptId,
+              appointmentTime: record.appointmentTime,
+              apptmntDate: record.apptmntDate,
+              remarks: record.remarks,
+              patientId: record.patientId,
+              apptStatusName: record.apptStatusName,
+              uhid: record.uhid,
+            },
+          );
+          if (result === 'Updated' && mounted.current) getPatientsData();
+          return;
+        }
+      }
+    },
+    [navigation, getPatientsData],
+  );
+
+  const openQuickAdd = useCallback(
+    (entry: DocObj) => {
+      navigation.push('TimeSlotsWithLocation', {
+        locationId: sharedPreferences.getInt('locId'),
+        locationName: sharedPreferences.getString('locName'),
+        doctorProfilePic: entry.doctor.doctorProfilePic,
+        doctorName: entry.doctor.doctorName,
+        doctorId: entry.doctor.doctorId,
+        doctorAllProcedureDtos: entry.doctor.doctorAllProcedureDtos,
+        locationUuid: sharedPreferences.getString('locUuid'),
+        subtitle: entry.deptName,
+        departmentId: entry.deptId,
+        nearBySessionDate: undefined,
+        virtualFlag: undefined,
+        serviceEntityId: undefined,
+      });
+    },
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
+      <AppointmentRowCard
+        record={item}
+        name={mergePatientName(item.patientName, item.lastName)}
+        showNotes
+        onPress={() =>
+          navigation.push('AppointmentActionsScreen', { appointment: item, mode: 'callCenter' })
+        }
+        menu={
+          <PopupMenu
+            items={menuItemsFor(item.apptStatusName).map((entry) => ({
+              value: entry,
+              label: entry,
+            }))}
+            onSelected={(choice) => void handlePopUpClick(choice, item)}
+            accessibilityLabel="Row menu"
+          >
+            <MaterialIcons name="more-vert" size={MENU_ICON_SIZE} color={grey} />
+          </PopupMenu>
+        }
+      />
+    ),
+    [navigation, handlePopUpClick],
+  );
+
+  const header = (
+    <View>
+      <Text style={styles.quickAddLabel}>QUICK ADD</Text>
+      <View style={[styles.quickAddRow, { height: Math.max(height * 0.1, QUICK_ADD_AVATAR + 8) }]}>
+        {board.isDoctorsLoading ? (
+          <LoadingCircles count={5} size={QUICK_ADD_AVATAR} />
+        ) : (
+          <FlatList
+            horizontal
+            data={board.doctorsList}
+            keyExtractor={(_, index) => String(index)}
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.quickAddContent}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.doctor.doctorName ?? ''}
+                onPress={() => openQuickAdd(item)}
+              >
+                <DoctorAvatar
+                  pictureUrl={item.doctor.doctorProfilePic}
+                  doctorName={item.doctor.doctorName}
+                  size={QUICK_ADD_AVATAR}
+                />
+              </Pressable>
+            )}
+          />
+        )}
+      </View>
+      <SearchField />
+      <View style={styles.dayRow}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous day"
+          hitSlop={12}
+          onPress={() => board.changeDay(-1)}
+        >
+          <MaterialIcons name="chevron-left" size={30} color={black} />
+        </Pressable>
+        <Text style={styles.dayLabel}>{board.dateLabel}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Next day"
+          hitSlop={12}
+          onPress={() => board.changeDay(1)}
+        >
+          <MaterialIcons name="chevron-right" size={30} color={black} />
+        </Pressable>
+      </View>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <BoardTitleBar onLogOut={signOut} />
+      <FlatList
+        data={board.isAppointmentsLoading ? [] : board.appointments}
+        extraData={board.version}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />
+        }
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add appointment"
+        style={styles.fab}
+        onPress={() => navigation.push('SelectLocation')}
+      >
+        <MaterialIcons name="add" size={30} color={white} />
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  listContent: { flexGrow: 1, paddingBottom: 96 },
+  quickAddLabel: {
+    marginHorizontal: 16,
+    marginTop: 4,
+    fontSize: 12,
+    color: grey,
+    fontWeight: '700',
+    fontFamily: fontSourceSansPro,
+  },
+  quickAddRow: { justifyContent: 'center' },
+  quickAddContent: { paddingHorizontal: 16, gap: 12, alignItems: 'center' },
+  dayRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginHorizontal: 16,
+    marginVertical: 4,
+  },
+  dayLabel: { fontSize: 16, color: black, fontWeight: '600', fontFamily: fontSourceSansPro },
+  fab: {
+    position: 'absolute',
+    right: 20,
+    bottom: 24,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: black,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

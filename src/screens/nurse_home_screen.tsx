@@ -1,0 +1,89 @@
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { AppointmentRecord } from '../model/patientDataModel';
+import type { AppNavigation } from '../navigation/navigation';
+import { signOut } from '../resourses/token_refresh';
+import { LoadingRows } from '../ui/loading_rows';
+import { black, fontSourceSansPro, white } from '../ui/theme';
+import {
+  AppointmentRowCard,
+  BoardTitleBar,
+  NoDataFound,
+  SearchField,
+} from './appointment_board_parts';
+import { useAppointmentBoard } from './use_appointment_board';
+import { useRowKeys } from './use_row_keys';
+
+// The nurse board's cards all have one height.
+const CARD_HEIGHT = 132;
+
+/** The nurse's board: today's checked-in patients, the one in consultation first. */
+export function NurseHomeScreen() {
+  const navigation = useNavigation<AppNavigation>();
+  const board = useAppointmentBoard('nurse');
+  const rowKey = useRowKeys();
+
+  const renderItem = useCallback(
+    ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
+      <AppointmentRowCard
+        record={item}
+        name={item.patientName ?? ''}
+        height={CARD_HEIGHT}
+        onPress={() =>
+          navigation.push('AppointmentActionsScreen', { appointment: item, mode: 'Nurse' })
+        }
+      />
+    ),
+    [navigation],
+  );
+
+  const header = (
+    <View>
+      <SearchField />
+      <Text style={styles.heading}>{"Today's Checked-In patients : "}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top']}>
+      <BoardTitleBar onLogOut={signOut} />
+      <FlatList
+        data={board.isAppointmentsLoading ? [] : board.appointments}
+        extraData={board.version}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />
+        }
+        contentContainerStyle={styles.listContent}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  listContent: { flexGrow: 1, paddingBottom: 24 },
+  heading: {
+    marginHorizontal: 16,
+    marginVertical: 8,
+    fontSize: 16,
+    color: black,
+    fontWeight: '600',
+    fontFamily: fontSourceSansPro,
+  },
+});

@@ -1,0 +1,9 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+
+/** The approvals tab; an empty screen until its own work lands. */
+export function Workflow() {
+  return <View style={styles.screen} testID="Workflow" />;
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: '#FFFFFF' } });

@@ -1,0 +1,71 @@
+import {
+  Montserrat_400Regular,
+  Montserrat_500Medium,
+  Montserrat_700Bold,
+} from '@expo-google-fonts/montserrat';
+import { SourceSansPro_400Regular } from '@expo-google-fonts/source-sans-pro';
+
+/** Primary and accent colour of the app: buttons, cursors, spinners. */
+export const themeColour = '#FA4B57';
+/** The purple of the booking road and the offline view's button. */
+export const brandColour = '#812990';
+export const grey = '#9E9E9E';
+export const white = '#FFFFFF';
+export const black = '#000000';
+
+/** Headings and input text of the sign-in screens. */
+export const slateBlue = '#465775';
+export const brandWordColour = '#272727';
+export const helpLinkGrey = '#707070';
+export const resendTextColour = '#222222';
+export const otpBarColour = '#F2F2F2';
+export const lightGreyBorder = '#EEEEEE';
+export const dashColour = '#CCCCCC';
+/** Spinner of the offline view's overlay. */
+export const lightPurple = '#C093C7';
+
+export const tabBarColour = '#F0F0F2';
+export const tabBarShadow = '#BDBDBD';
+
+/** Pale grey-blue ground of the patients' avatars. */
+export const avatarGround = '#E5ECEE';
+export const newBadgeColour = '#F8CD46';
+export const darkButtonColour = '#212529';
+export const checkOutButtonColour = '#FF8A80';
+
+/** Status tags of the appointment rows. */
+export const statusTagColours = {
+  noShow: { ground: '#FFF6E5', text: '#FDA500' },
+  completed: { ground: '#EFFAED', text: '#62B942' },
+  cancelled: { ground: '#FFE5E5', text: '#FF5C5C' },
+  other: { ground: '#FFF59D', text: black },
+} as const;
+
+/** Black at a given opacity, as the layouts use it (3 %, 30 %, 70 %). */
+export function blackAt(opacity: number): string {
+  return `rgba(0, 0, 0, ${opacity})`;
+}
+
+/** slateBlue at a given opacity (rules and hints). */
+export function slateBlueAt(opacity: number): string {
+  return `rgba(70, 87, 117, ${opacity})`;
+}
+
+export const fontMontserrat = 'Montserrat';
+export const fontMontserratReg = 'MontserratReg';
+export const fontMontserratBold = 'MontserratBold';
+export const fontSourceSansPro = 'SourceSansPro';
+export const fontSourceSansProSpaced = 'Source Sans Pro';
+
+/**
+ * For expo-font's useFonts. One file per family: native platforms pick a face
+ * by family name, so a weight given in a style does not switch files.
+ * "Montserrat" carries both its 400 and 600 texts, hence the medium face.
+ */
+export const fontAssets = {
+  [fontMontserrat]: Montserrat_500Medium,
+  [fontMontserratReg]: Montserrat_400Regular,
+  [fontMontserratBold]: Montserrat_700Bold,
+  [fontSourceSansPro]: SourceSansPro_400Regular,
+  [fontSourceSansProSpaced]: SourceSansPro_400Regular,
+} as const;

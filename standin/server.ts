@@ -1,0 +1,364 @@
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import {
+  AppointmentBook,
+  type StatusName,
+  appointmentsRequest,
+  isStatusName,
+  updateVisitRequest,
+} from './appointments';
+import { sessionsRequest } from './catalogue';
+import { STREAM_PING_INTERVAL_MS } from './fixtures';
+import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer, jsonAnswer } from './http';
+import { parseJsonObject, toJsonText } from './json';
+import { tokenEndpoint } from './oauth';
+import { checkRequest, codeRequest, loginRequest } from './signin';
+import { StreamHub } from './sse';
+import { type TokenAnswer, TokenStore } from './tokens';
+
+export interface RecordedRequest {
+  method: string;
+  /** Path and query exactly as received. */
+  url: string;
+  path: string;
+  /** The raw text after "?", "" when there is none. */
+  query: string;
+  /** From the raw headers: received order, names as sent. */
+  headers: [string, string][];
+  body: string;
+}
+
+export interface QueuedAnswer {
+  status: number;
+  /** Text is sent as it is; anything else as JSON. */
+  body?: string | object;
+  headers?: Record<string, string>;
+}
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  pingIntervalMs?: number;
+  /** The clock behind "today", token lifetimes and status-change times. */
+  now?: () => Date;
+}
+
+export interface Standin {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  requests(): RecordedRequest[];
+  reset(): void;
+  queue(path: string, answer: QueuedAnswer): void;
+  pushEvent(locationUuid: string, data: string | object): number;
+  dropStreams(locationUuid: string): number;
+  streamCount(locationUuid: string): number;
+  /** Changes an appointment's status as the front desk would, and announces it. */
+  setStatus(apptId: string, status: StatusName): boolean;
+  expireAccessTokens(): void;
+  tokens: {
+    readonly access: string[];
+    readonly refresh: string[];
+    issue(phone: string): TokenAnswer;
+  };
+}
+
+const CORS = { 'Access-Control-Allow-Origin': '*' };
+const PREFLIGHT = {
+  ...CORS,
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+  'Access-Control-Allow-Headers': 'content-type, accept, authorization',
+  'Access-Control-Max-Age': '600',
+};
+const MAX_BODY_BYTES = 1024 * 1024;
+const CONTROL_PREFIX = '/__control/';
+const EVENT_STREAM = /^\/plain\/sse\/event\/([^/]+)$/;
+const WORKFLOW_STREAM = /^\/plain\/workflow\/sse\/([^/]+)$/;
+
+export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
+  const now = options.now ?? (() => new Date());
+  const tokens = new TokenStore(() => now().getTime());
+  const book = new AppointmentBook(now);
+  const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
+  let recorded: RecordedRequest[] = [];
+  const queued = new Map<string, QueuedAnswer[]>();
+
+  function queue(path: string, answer: QueuedAnswer): void {
+    if (!path.startsWith('/') || path.includes('?')) {
+      throw new Error(`queue() takes a path without query, such as /api/getAppointments: ${path}`);
+    }
+    if (!Number.isInteger(answer.status) || answer.status < 100 || answer.status > 999) {
+      throw new Error(`queue() status must be an integer from 100 to 999: ${answer.status}`);
+    }
+    queued.set(path, [...(queued.get(path) ?? []), answer]);
+  }
+
+  function pushEvent(locationUuid: string, data: string | object): number {
+    return hub.push(locationUuid, typeof data === 'string' ? data : toJsonText(data));
+  }
+
+  function announce(record: object & { locationId?: unknown }): void {
+    if (typeof record.locationId === 'string')
+      pushEvent(record.locationId, { appointment: record });
+  }
+
+  function setStatus(apptId: string, status: StatusName): boolean {
+    const record = book.setStatus(apptId, status);
+    if (record) announce(record);
+    return record !== undefined;
+  }
+
+  // Issued tokens survive a reset: a test signs in once and then starts clean.
+  function reset(): void {
+    recorded = [];
+    queued.clear();
+    book.reset();
+  }
+
+  function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
+    const { path } = request;
+    if (path === '/auth/oauth/token') return tokenEndpoint(request, tokens);
+    if (path === '/plain/openapi/userotp/getotp') return codeRequest(request);
+    if (path === '/plain/openapi/userotp/validateotp') return checkRequest(request);
+
+    const stream = EVENT_STREAM.exec(path) ?? WORKFLOW_STREAM.exec(path);
+    if (stream) {
+      if (request.method !== 'GET') return errorAnswer(405, 'method_not_allowed', 'Use GET');
+      // Workflow streams stay quiet for now; they only keep the app from reconnecting.
+      const channel = path.startsWith('/plain/workflow/') ? `workflow/${stream[1]}` : stream[1];
+      hub.open(channel, response, CORS);
+      return 'streaming';
+    }
+
+    if (path.startsWith('/api/')) {
+      if (tokens.ownerOf(request.query.get('access_token') ?? '') === undefined) {
+        return {
+          ...errorAnswer(401, 'invalid_token', 'Access token is invalid or expired'),
+          headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
+        };
+      }
+      switch (path) {
+        case '/api/userdetailsresource/login':
+          return loginRequest(request, now());
+        case '/api/getAppointments':
+          return appointmentsRequest(request, book);
+        case '/api/listOfAllSessionsDoctors':
+          return sessionsRequest(request, now());
+        case '/api/updateVisit': {
+          const { answer, changed } = updateVisitRequest(request, book);
+          if (changed) announce(changed);
+          return answer;
+        }
+      }
+    }
+    return errorAnswer(404, 'not_found', `No such endpoint: ${path}`);
+  }
+
+  function control(request: Incoming): Answer {
+    const name = request.path.slice(CONTROL_PREFIX.length);
+    const body = parseJsonObject(request.body) ?? {};
+    const locationUuid = typeof body.locationUuid === 'string' ? body.locationUuid : undefined;
+    const expect = (method: string) => request.method === method;
+    try {
+      if (name === 'requests' && expect('GET')) return jsonAnswer(200, recorded);
+      if (name === 'tokens' && expect('GET')) {
+        return jsonAnswer(200, {
+          access: tokens.validAccessTokens(),
+          refresh: tokens.validRefreshTokens(),
+        });
+      }
+      if (name === 'streams' && expect('GET')) {
+        return jsonAnswer(200, { count: hub.count(request.query.get('locationUuid') ?? '') });
+      }
+      if (!expect('POST'))
+        return errorAnswer(404, 'not_found', `No control ${request.method} ${name}`);
+      switch (name) {
+        case 'reset':
+          reset();
+          return jsonAnswer(200, { ok: true });
+        case 'expire-tokens':
+          tokens.expireAccessTokens();
+          return jsonAnswer(200, { ok: true });
+        case 'queue': {
+          const { path, status, body: answerBody, headers } = body;
+          queue(String(path), {
+            status: Number(status),
+            body: answerBody as QueuedAnswer['body'],
+            headers: headers as QueuedAnswer['headers'],
+          });
+          return jsonAnswer(200, { ok: true });
+        }
+        case 'push':
+          if (locationUuid === undefined || body.data === undefined) break;
+          return jsonAnswer(200, { delivered: pushEvent(locationUuid, body.data as object) });
+        case 'drop':
+          if (locationUuid === undefined) break;
+          return jsonAnswer(200, { dropped: hub.drop(locationUuid) });
+        case 'status': {
+          const { apptId, apptStatusName } = body;
+          if (typeof apptId !== 'string' || typeof apptStatusName !== 'string') break;
+          if (!isStatusName(apptStatusName)) break;
+          const changed = setStatus(apptId, apptStatusName);
+          return changed
+            ? jsonAnswer(200, { ok: true })
+            : errorAnswer(404, 'not_found', 'No such appointment');
+        }
+        default:
+          return errorAnswer(404, 'not_found', `No control ${name}`);
+      }
+      return errorAnswer(400, 'bad_request', `Incomplete body for ${name}`);
+    } catch (error) {
+      return errorAnswer(
+        400,
+        'bad_request',
+        error instanceof Error ? error.message : String(error),
+      );
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = req.url ?? '/';
+    const mark = url.indexOf('?');
+    const path = mark < 0 ? url : url.slice(0, mark);
+    const rawQuery = mark < 0 ? '' : url.slice(mark + 1);
+    const method = req.method ?? 'GET';
+
+    if (method === 'OPTIONS') {
+      res.writeHead(204, PREFLIGHT);
+      res.end();
+      return;
+    }
+
+    const body = await readBody(req);
+    if (body === undefined) {
+      writeAnswer(res, errorAnswer(413, 'payload_too_large', 'Body over 1 MB'));
+      return;
+    }
+    const request: Incoming = {
+      method,
+      path,
+      rawQuery,
+      query: new URLSearchParams(rawQuery),
+      headers: req.headers,
+      body,
+    };
+
+    if (path.startsWith(CONTROL_PREFIX)) {
+      writeAnswer(res, control(request));
+      return;
+    }
+
+    recorded.push({
+      method,
+      url,
+      path,
+      query: rawQuery,
+      headers: headerPairs(req.rawHeaders),
+      body,
+    });
+
+    const waiting = queued.get(path);
+    const next = waiting?.shift();
+    if (waiting?.length === 0) queued.delete(path);
+    if (next) {
+      writeAnswer(res, next);
+      return;
+    }
+
+    const answer = route(request, res);
+    if (answer !== 'streaming') writeAnswer(res, answer);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      writeAnswer(res, errorAnswer(500, 'server_error', String(error)));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        hub.closeAll();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      }),
+    requests: () => [...recorded],
+    reset,
+    queue,
+    pushEvent,
+    dropStreams: (locationUuid) => hub.drop(locationUuid),
+    streamCount: (locationUuid) => hub.count(locationUuid),
+    setStatus,
+    expireAccessTokens: () => tokens.expireAccessTokens(),
+    tokens: {
+      get access() {
+        return tokens.validAccessTokens();
+      },
+      get refresh() {
+        return tokens.validRefreshTokens();
+      },
+      issue: (phone) => tokens.issue(phone),
+    },
+  };
+}
+
+function readBody(req: IncomingMessage): Promise<string | undefined> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () =>
+      resolve(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')),
+    );
+    req.on('error', reject);
+  });
+}
+
+function headerPairs(raw: string[]): [string, string][] {
+  const pairs: [string, string][] = [];
+  for (let i = 0; i + 1 < raw.length; i += 2) pairs.push([raw[i], raw[i + 1]]);
+  return pairs;
+}
+
+function writeAnswer(res: ServerResponse, answer: Answer): void {
+  // Header names are case-insensitive: a caller's "content-type" replaces ours.
+  const headers = new Map<string, [string, string]>();
+  for (const [name, value] of Object.entries({
+    ...CORS,
+    'Content-Type': JSON_CONTENT_TYPE,
+    ...answer.headers,
+  })) {
+    headers.set(name.toLowerCase(), [name, value]);
+  }
+  const text =
+    answer.body === undefined
+      ? ''
+      : typeof answer.body === 'string'
+        ? answer.body
+        : toJsonText(answer.body);
+  const contentType = headers.get('content-type')?.[1] ?? '';
+  const latin1 = /charset\s*=\s*"?(iso-8859-1|latin-?1)/i.test(contentType);
+  const bytes = Buffer.from(text, latin1 ? 'latin1' : 'utf8');
+  headers.set('content-length', ['Content-Length', String(bytes.length)]);
+  res.writeHead(answer.status, Object.fromEntries(headers.values()));
+  res.end(bytes);
+}
