@@ -37,6 +37,9 @@ module.exports = defineConfig([
     rules: {
       'local/no-secret-logs': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // A model is a value and a type of one name.
+      '@typescript-eslint/no-redeclare': 'off',
+      'import/export': 'off',
     },
   },
   {

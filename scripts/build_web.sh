@@ -3,4 +3,6 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 rm -rf dist
-CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
+# --clear: the configuration is inlined at transform time, so a cached
+# transform would keep an older asset.
+CI=1 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist --clear

@@ -16,7 +16,13 @@ const BLACK: Rgba = [0, 0, 0, 255];
 /** True when the point lies in the shape; coordinates in pixels. */
 type Shape = (x: number, y: number) => boolean;
 
-function roundedRect(left: number, top: number, width: number, height: number, radius: number): Shape {
+function roundedRect(
+  left: number,
+  top: number,
+  width: number,
+  height: number,
+  radius: number,
+): Shape {
   return (x, y) => {
     if (x < left || x > left + width || y < top || y > top + height) return false;
     const dx = Math.max(left + radius - x, 0, x - (left + width - radius));

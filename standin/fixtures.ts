@@ -10,7 +10,7 @@ export const OAUTH_PLACEHOLDER_WORD = 'dummy';
 
 export const DEMO_PHONE_NUMBER = '9000000000';
 export const DEMO_OTP = '1234';
-export const DEMO_PASSWORD = 'demo-pass-2026';
+export const DEMO_PASSWORD = '2468';
 
 export const ACCESS_TOKEN_LIFETIME_SECONDS = 3600;
 export const STREAM_PING_INTERVAL_MS = 15_000;

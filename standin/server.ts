@@ -5,13 +5,13 @@ import {
   AppointmentBook,
   type StatusName,
   appointmentsRequest,
-  isStatusName,
   updateVisitRequest,
 } from './appointments';
 import { sessionsRequest } from './catalogue';
+import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
-import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer, jsonAnswer } from './http';
-import { parseJsonObject, toJsonText } from './json';
+import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
+import { toJsonText } from './json';
 import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
@@ -44,10 +44,8 @@ export interface StandinOptions {
   now?: () => Date;
 }
 
-export interface Standin {
-  url: string;
-  port: number;
-  close(): Promise<void>;
+/** What tests steer the stand-in with, in process or over HTTP under /__control/. */
+export interface Controls {
   requests(): RecordedRequest[];
   reset(): void;
   queue(path: string, answer: QueuedAnswer): void;
@@ -64,15 +62,22 @@ export interface Standin {
   };
 }
 
+export interface Standin extends Controls {
+  /** http://127.0.0.1:PORT */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
 const CORS = { 'Access-Control-Allow-Origin': '*' };
 const PREFLIGHT = {
   ...CORS,
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'content-type, accept, authorization',
+  'Access-Control-Allow-Headers':
+    'content-type, accept, authorization, cache-control, x-requested-with',
   'Access-Control-Max-Age': '600',
 };
 const MAX_BODY_BYTES = 1024 * 1024;
-const CONTROL_PREFIX = '/__control/';
 const EVENT_STREAM = /^\/plain\/sse\/event\/([^/]+)$/;
 const WORKFLOW_STREAM = /^\/plain\/workflow\/sse\/([^/]+)$/;
 
@@ -99,8 +104,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   }
 
   function announce(record: object & { locationId?: unknown }): void {
-    if (typeof record.locationId === 'string')
+    if (typeof record.locationId === 'string') {
       pushEvent(record.locationId, { appointment: record });
+    }
   }
 
   function setStatus(apptId: string, status: StatusName): boolean {
@@ -155,68 +161,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return errorAnswer(404, 'not_found', `No such endpoint: ${path}`);
   }
 
-  function control(request: Incoming): Answer {
-    const name = request.path.slice(CONTROL_PREFIX.length);
-    const body = parseJsonObject(request.body) ?? {};
-    const locationUuid = typeof body.locationUuid === 'string' ? body.locationUuid : undefined;
-    const expect = (method: string) => request.method === method;
-    try {
-      if (name === 'requests' && expect('GET')) return jsonAnswer(200, recorded);
-      if (name === 'tokens' && expect('GET')) {
-        return jsonAnswer(200, {
-          access: tokens.validAccessTokens(),
-          refresh: tokens.validRefreshTokens(),
-        });
-      }
-      if (name === 'streams' && expect('GET')) {
-        return jsonAnswer(200, { count: hub.count(request.query.get('locationUuid') ?? '') });
-      }
-      if (!expect('POST'))
-        return errorAnswer(404, 'not_found', `No control ${request.method} ${name}`);
-      switch (name) {
-        case 'reset':
-          reset();
-          return jsonAnswer(200, { ok: true });
-        case 'expire-tokens':
-          tokens.expireAccessTokens();
-          return jsonAnswer(200, { ok: true });
-        case 'queue': {
-          const { path, status, body: answerBody, headers } = body;
-          queue(String(path), {
-            status: Number(status),
-            body: answerBody as QueuedAnswer['body'],
-            headers: headers as QueuedAnswer['headers'],
-          });
-          return jsonAnswer(200, { ok: true });
-        }
-        case 'push':
-          if (locationUuid === undefined || body.data === undefined) break;
-          return jsonAnswer(200, { delivered: pushEvent(locationUuid, body.data as object) });
-        case 'drop':
-          if (locationUuid === undefined) break;
-          return jsonAnswer(200, { dropped: hub.drop(locationUuid) });
-        case 'status': {
-          const { apptId, apptStatusName } = body;
-          if (typeof apptId !== 'string' || typeof apptStatusName !== 'string') break;
-          if (!isStatusName(apptStatusName)) break;
-          const changed = setStatus(apptId, apptStatusName);
-          return changed
-            ? jsonAnswer(200, { ok: true })
-            : errorAnswer(404, 'not_found', 'No such appointment');
-        }
-        default:
-          return errorAnswer(404, 'not_found', `No control ${name}`);
-      }
-      return errorAnswer(400, 'bad_request', `Incomplete body for ${name}`);
-    } catch (error) {
-      return errorAnswer(
-        400,
-        'bad_request',
-        error instanceof Error ? error.message : String(error),
-      );
-    }
-  }
-
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = req.url ?? '/';
     const mark = url.indexOf('?');
@@ -244,8 +188,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       body,
     };
 
-    if (path.startsWith(CONTROL_PREFIX)) {
-      writeAnswer(res, control(request));
+    if (path.startsWith('/__control/')) {
+      writeAnswer(res, controlRequest(request, controls));
       return;
     }
 
@@ -269,6 +213,26 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const answer = route(request, res);
     if (answer !== 'streaming') writeAnswer(res, answer);
   }
+
+  const controls: Controls = {
+    requests: () => [...recorded],
+    reset,
+    queue,
+    pushEvent,
+    dropStreams: (locationUuid) => hub.drop(locationUuid),
+    streamCount: (locationUuid) => hub.count(locationUuid),
+    setStatus,
+    expireAccessTokens: () => tokens.expireAccessTokens(),
+    tokens: {
+      get access() {
+        return tokens.validAccessTokens();
+      },
+      get refresh() {
+        return tokens.validRefreshTokens();
+      },
+      issue: (phone) => tokens.issue(phone),
+    },
+  };
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
@@ -298,23 +262,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
       }),
-    requests: () => [...recorded],
-    reset,
-    queue,
-    pushEvent,
-    dropStreams: (locationUuid) => hub.drop(locationUuid),
-    streamCount: (locationUuid) => hub.count(locationUuid),
-    setStatus,
-    expireAccessTokens: () => tokens.expireAccessTokens(),
-    tokens: {
-      get access() {
-        return tokens.validAccessTokens();
-      },
-      get refresh() {
-        return tokens.validRefreshTokens();
-      },
-      issue: (phone) => tokens.issue(phone),
-    },
+    ...controls,
   };
 }
 

@@ -840,7 +840,7 @@ describe('recording and queued answers', () => {
     expect(preflight.status).toBe(204);
     expect(preflight.headers['access-control-allow-origin']).toBe('*');
     expect(preflight.headers['access-control-allow-headers']).toBe(
-      'content-type, accept, authorization',
+      'content-type, accept, authorization, cache-control, x-requested-with',
     );
     expect(standin.requests()).toEqual([]);
 

@@ -6,11 +6,26 @@ jest.mock('expo-constants', () => {
   const expoConfig = appConfig({ config: require('../app.json').expo });
   return { __esModule: true, default: { expoConfig } };
 });
+// Icon fonts load in the background and would redraw outside act().
+jest.mock('@expo/vector-icons', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
+  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : Icon) });
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 jest.mock('../src/platform/preferences', () => require('../src/platform/preferences/fake'));
 jest.mock('../src/platform/protected_store', () => require('../src/platform/protected_store/fake'));
+jest.mock('../src/platform/connectivity', () => require('../src/platform/connectivity/fake'));
+jest.mock('../src/platform/crash_reporting', () => require('../src/platform/crash_reporting/fake'));
+jest.mock('../src/platform/push_messaging', () => require('../src/platform/push_messaging/fake'));
+jest.mock('../src/platform/dialler', () => require('../src/platform/dialler/fake'));
+jest.mock('../src/platform/event_stream', () => require('../src/platform/event_stream/fake'));
+jest.mock('../src/platform/notification_channel', () =>
+  require('../src/platform/notification_channel/fake'),
+);
 
 // Requests go over Node's own HTTP client, to the stand-in back end on loopback.
 beforeAll(() => {

@@ -2,6 +2,7 @@ import { DepartmentsResponseModel } from '../model/DepartmentsResponseModel';
 import { PatientDataModel } from '../model/patientDataModel';
 import { StartConsultResponce } from '../model/StartConsultResponce';
 import { baseAddresses } from '../resourses/constants';
+import { formatDate } from '../resourses/dates';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { authorisedRequest, type ApiResult } from './result';
 
@@ -11,11 +12,11 @@ export type SessionsQuery =
   | { variant: 'V1'; locationId: string }
   /** One doctor at a location. */
   | { variant: 'V2'; locationId: string; docid: string }
-  /** One doctor's procedure at a location, from `sessiondate` ("yyyy-MM-dd", today). */
-  | { variant: 'V3'; locationId: string; docid: string; procedureId: number; sessiondate: string };
+  /** One doctor's procedure at a location, from today on. */
+  | { variant: 'V3'; locationId: string; docid: string; procedureId: number };
 
-/** The body text, keys in the order the back end expects. */
-export function sessionsRequestBody(query: SessionsQuery): string {
+/** The body text, keys in the order the back end expects; V3 carries today's local date. */
+export function sessionsRequestBody(query: SessionsQuery, now: Date = new Date()): string {
   switch (query.variant) {
     case 'V1':
       return JSON.stringify({
@@ -36,7 +37,7 @@ export function sessionsRequestBody(query: SessionsQuery): string {
         docadditionalparams: true,
         docid: query.docid,
         procedureId: query.procedureId,
-        sessiondate: query.sessiondate,
+        sessiondate: formatDate(now, 'yyyy-MM-dd'),
       });
   }
 }

@@ -17,7 +17,8 @@ export type ApiFailure = Exclude<ApiResult<never>, { ok: true }>;
 
 function readAnswer<T>(response: HttpResponse, read: (text: string) => T): ApiResult<T> {
   const body = responseText(response);
-  if (response.status !== 200) return { ok: false, reason: 'status', status: response.status, body };
+  if (response.status !== 200)
+    return { ok: false, reason: 'status', status: response.status, body };
   return { ok: true, value: read(body) };
 }
 

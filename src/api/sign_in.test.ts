@@ -2,8 +2,6 @@ import { UserDetailsResource } from '../model/user_details_resource';
 import { PreferenceStore } from '../resourses/stores';
 import { IncompleteUserDetailsError, storeSignedInUser } from './sign_in';
 
-const SIX_KEYS = ['locName', 'locId', 'locUuid', 'orgUuid', 'orgId', 'orgName'] as const;
-
 function location(n: number, lastLogin?: boolean, extra: object = {}) {
   return { uuid: `loc-${n}`, name: `Location ${n}`, locid: 200 + n, lastLogin, ...extra };
 }

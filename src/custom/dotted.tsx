@@ -1,5 +1,11 @@
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 export interface Point {
@@ -100,7 +106,12 @@ export function DashedRect({ color, strokeWidth, gap, style, children }: DashedR
   const bleed = Math.max(strokeWidth, 1);
   return (
     <View style={[styles.box, style]}>
-      <View style={styles.canvas} onLayout={onLayout} pointerEvents="none">
+      <View
+        testID="dashed-rect-canvas"
+        style={styles.canvas}
+        onLayout={onLayout}
+        pointerEvents="none"
+      >
         {size !== null && (
           <Svg
             testID="dashed-rect"

@@ -1,5 +1,11 @@
 import React, { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 export interface Arc {
@@ -22,7 +28,10 @@ export function dashArcs(dashes: number, gapSize: number): Arc[] {
   const arcs: Arc[] = [];
   const share = (2 * Math.PI) / dashes;
   for (let i = 0; i < dashes; i++) {
-    arcs.push({ startAngle: toRadians(gapSize) + i * share, sweepAngle: share - 2 * toRadians(gapSize) });
+    arcs.push({
+      startAngle: toRadians(gapSize) + i * share,
+      sweepAngle: share - 2 * toRadians(gapSize),
+    });
   }
   return arcs;
 }
@@ -51,7 +60,8 @@ export function arcPathData(width: number, height: number, arc: Arc): string {
 function colourValue(colour: string): string {
   const text = colour.trim().toLowerCase();
   const short = /^#([0-9a-f])([0-9a-f])([0-9a-f])([0-9a-f])?$/.exec(text);
-  if (short) return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}${short[4] ? short[4] + short[4] : 'ff'}`;
+  if (short)
+    return `#${short[1]}${short[1]}${short[2]}${short[2]}${short[3]}${short[3]}${short[4] ? short[4] + short[4] : 'ff'}`;
   if (/^#[0-9a-f]{6}$/.test(text)) return `${text}ff`;
   return text;
 }
@@ -79,13 +89,20 @@ const Ring = memo(
       >
         <G transform="translate(1 1)">
           {dashArcs(dashes, gapSize).map((arc, i) => (
-            <Path key={i} d={arcPathData(width, height, arc)} stroke={color} strokeWidth={1} fill="none" />
+            <Path
+              key={i}
+              d={arcPathData(width, height, arc)}
+              stroke={color}
+              strokeWidth={1}
+              fill="none"
+            />
           ))}
         </G>
       </Svg>
     );
   },
-  (old, next) => !shouldRepaint(old, next) && old.width === next.width && old.height === next.height,
+  (old, next) =>
+    !shouldRepaint(old, next) && old.width === next.width && old.height === next.height,
 );
 
 export interface DashedCircleProps extends DashedCirclePaint {
@@ -103,10 +120,16 @@ export function DashedCircle({ dashes, color, gapSize, children, style }: Dashed
   }
 
   return (
-    <View style={style} onLayout={onLayout}>
+    <View testID="dashed-circle-area" style={style} onLayout={onLayout}>
       {size !== null && (
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
-          <Ring dashes={dashes} color={color} gapSize={gapSize} width={size.width} height={size.height} />
+          <Ring
+            dashes={dashes}
+            color={color}
+            gapSize={gapSize}
+            width={size.width}
+            height={size.height}
+          />
         </View>
       )}
       {children}

@@ -1,4 +1,10 @@
-import React, { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NetworkHelper } from '../resourses/networking';
 
 /** A change-notifying object: listeners run after each notifyListeners(). */
@@ -56,9 +62,7 @@ const MedicalHistoryContext = createContext<Holder | null>(null);
 /** Provides one state object for the whole screen tree, made on first look-up. */
 export function MedicalHistoryProvider({ children }: { children: ReactNode }) {
   const holder = useRef<MedicalHistoryStateProvider | null>(null);
-  return (
-    <MedicalHistoryContext.Provider value={holder}>{children}</MedicalHistoryContext.Provider>
-  );
+  return <MedicalHistoryContext.Provider value={holder}>{children}</MedicalHistoryContext.Provider>;
 }
 
 /** The app-wide state; the calling screen re-renders on each change. */

@@ -1,31 +1,4 @@
-import { defineModel, field, type Model, type ModelOf } from './reader';
-
-/**
- * The model with a writer that puts only `written` (in table order), a list
- * only when it is set.
- */
-function withWriter<T extends object>(
-  model: Model<T>,
-  written: readonly (keyof T & string)[],
-  lists: readonly (keyof T & string)[] = [],
-): Model<T> {
-  const keyOf = new Map(model.fields.map(([name, def]) => [name, def.key]));
-  return {
-    ...model,
-    toJson(value) {
-      const all = model.toJson(value);
-      const out: Record<string, unknown> = {};
-      for (const [name] of model.fields) {
-        if (!written.includes(name as keyof T & string)) continue;
-        if (lists.includes(name as keyof T & string) && value[name as keyof T] === undefined)
-          continue;
-        const key = keyOf.get(name)!;
-        out[key] = all[key];
-      }
-      return out;
-    },
-  };
-}
+import { defineModel, field, type ModelOf } from './reader';
 
 /** One priced service line of a procedure. */
 export const ServiceDto = defineModel({
@@ -35,40 +8,24 @@ export const ServiceDto = defineModel({
 });
 export type ServiceDto = ModelOf<typeof ServiceDto>;
 
-const ProcedureTable = defineModel({
+/** One procedure a doctor offers; its writer puts the name, price, duration and id. */
+export const DoctorAllProcedureDtos = defineModel({
   pName: field.text('pName'),
   price: field.any('price'),
   duration: field.int('duration'),
   procId: field.int('procId'),
-  active: field.bool('active'),
-  appointmentOpen: field.bool('appointment_open'),
-  virtual: field.bool('virtual'),
+  active: field.bool('active').notWritten(),
+  appointmentOpen: field.bool('appointment_open').notWritten(),
+  virtual: field.bool('virtual').notWritten(),
   // Checked for its type only; the app keeps nothing of it.
-  followup: field.bool('followup'),
-  serviceHeaderId: field.int('serviceHeaderId'),
-  serviceDto: field.list('serviceDto', ServiceDto),
+  followup: field.bool('followup').checkOnly(),
+  serviceHeaderId: field.int('serviceHeaderId').notWritten(),
+  serviceDto: field.list('serviceDto', ServiceDto).notWritten(),
 });
-export type DoctorAllProcedureDtos = Omit<ModelOf<typeof ProcedureTable>, 'followup'>;
+export type DoctorAllProcedureDtos = Omit<ModelOf<typeof DoctorAllProcedureDtos>, 'followup'>;
 
-/** One procedure a doctor offers. */
-export const DoctorAllProcedureDtos: Model<DoctorAllProcedureDtos> = withWriter(
-  {
-    ...ProcedureTable,
-    fromJson(json) {
-      const procedure = ProcedureTable.fromJson(json);
-      delete procedure.followup;
-      return procedure;
-    },
-    parse(text) {
-      const procedure = ProcedureTable.parse(text);
-      delete procedure.followup;
-      return procedure;
-    },
-  },
-  ['pName', 'price', 'duration', 'procId'],
-);
-
-const DoctorsTable = defineModel({
+/** One doctor under one department. */
+export const Doctors = defineModel({
   doctorId: field.text('doctorId'),
   doctorName: field.text('doctorName'),
   doctorProfilePic: field.text('doctorProfilePic'),
@@ -78,53 +35,24 @@ const DoctorsTable = defineModel({
   roomNum: field.text('roomNum'),
   activeSessionId: field.int('activeSessionId'),
   /** "yyyy-MM-dd h:m:s a"; absent when the doctor has no next session. */
-  nearBySessionDate: field.text('nearBySessionDate'),
+  nearBySessionDate: field.text('nearBySessionDate').notWritten(),
   doctorAllProcedureDtos: field.list('doctorAllProcedureDtos', DoctorAllProcedureDtos),
 });
-export type Doctors = ModelOf<typeof DoctorsTable>;
+export type Doctors = ModelOf<typeof Doctors>;
 
-/** One doctor under one department. */
-export const Doctors: Model<Doctors> = withWriter(
-  DoctorsTable,
-  [
-    'doctorId',
-    'doctorName',
-    'doctorProfilePic',
-    'qualification',
-    'empTags',
-    'status',
-    'roomNum',
-    'activeSessionId',
-    'doctorAllProcedureDtos',
-  ],
-  ['doctorAllProcedureDtos'],
-);
-
-const DepartmentsTable = defineModel({
+/** One department of a location with its doctors. */
+export const Departments = defineModel({
   departmentId: field.int('departmentId'),
   departmentName: field.text('departmentName'),
   doctors: field.list('doctors', Doctors),
 });
-export type Departments = ModelOf<typeof DepartmentsTable>;
-
-/** One department of a location with its doctors. */
-export const Departments: Model<Departments> = withWriter(
-  DepartmentsTable,
-  ['departmentId', 'departmentName', 'doctors'],
-  ['doctors'],
-);
-
-const ResponseTable = defineModel({
-  departments: field.list('departments', Departments),
-});
-export type DepartmentsResponseModel = ModelOf<typeof ResponseTable>;
+export type Departments = ModelOf<typeof Departments>;
 
 /** The catalogue: the departments of a location, in the server's order. */
-export const DepartmentsResponseModel: Model<DepartmentsResponseModel> = withWriter(
-  ResponseTable,
-  ['departments'],
-  ['departments'],
-);
+export const DepartmentsResponseModel = defineModel({
+  departments: field.list('departments', Departments),
+});
+export type DepartmentsResponseModel = ModelOf<typeof DepartmentsResponseModel>;
 
 function text(value: unknown): string {
   if (value === undefined || value === null) return 'null';

@@ -87,7 +87,7 @@ export type AppointmentStatusName =
 export const DAY_LISTS = ['unarrived', 'noshow', 'cancel', 'checkin', 'checkout'] as const;
 export type DayListName = (typeof DAY_LISTS)[number];
 
-const PatientDataTable = defineModel({
+export const PatientDataModel = defineModel({
   waitingTime: field.int('waitingTime'),
   doctorName: field.text('doctorName'),
   unarrived: field.list('unarrived', Unarrived),
@@ -96,18 +96,7 @@ const PatientDataTable = defineModel({
   checkin: field.list('checkin', Checkin),
   checkout: field.list('checkout', Checkout),
 });
-export type PatientDataModel = ModelOf<typeof PatientDataTable>;
-
-/** One day's appointments of one location. An absent list stays unset. */
-export const PatientDataModel: Model<PatientDataModel> = {
-  ...PatientDataTable,
-  /** "waitingTime" and "doctorName" always; a list only when it is set. */
-  toJson(value) {
-    const out = PatientDataTable.toJson(value);
-    for (const list of DAY_LISTS) if (value[list] === undefined) delete out[list];
-    return out;
-  },
-};
+export type PatientDataModel = ModelOf<typeof PatientDataModel>;
 
 /**
  * All records of the day, the objects themselves, in the order check-in,

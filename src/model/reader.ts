@@ -20,17 +20,33 @@ enum Kind {
   TextList,
 }
 
-interface FieldDef<T> {
+export interface FieldDef<T> {
   readonly key: string;
   readonly kind: Kind;
   readonly model?: Model<unknown>;
+  /** Read and kept, but left out of the writer's output. */
+  readonly written: boolean;
+  /** Type-checked when read, then dropped. */
+  readonly kept: boolean;
   /** Phantom, for type inference only. */
   readonly _type?: T;
+  notWritten(): FieldDef<T>;
+  checkOnly(): FieldDef<never>;
 }
 
 export interface Model<T> {
   readonly fields: readonly (readonly [name: string, def: FieldDef<unknown>])[];
+  /** Reads a decoded JSON object into a new value; the object is left as it was. */
   fromJson(json: Json): T;
+  /**
+   * Reads a freshly decoded JSON object that nobody else holds, checking it in
+   * place and keeping it as the value: big answers need no second copy.
+   */
+  adopt(json: Json): T;
+  /**
+   * Writes every field in table order; an unset value is written as null, an
+   * unset nested object or list is left out.
+   */
   toJson(value: T): Record<string, Json>;
   /** Reads a JSON text; any fault becomes a ModelReadError. */
   parse(text: string): T;
@@ -41,8 +57,22 @@ export type ModelValue<S extends Record<string, FieldDef<unknown>>> = {
   -readonly [K in keyof S]?: ValueOf<S[K]>;
 };
 
-function def<T>(key: string, kind: Kind, model?: Model<unknown>): FieldDef<T> {
-  return { key, kind, model };
+function def<T>(
+  key: string,
+  kind: Kind,
+  model?: Model<unknown>,
+  written = true,
+  kept = true,
+): FieldDef<T> {
+  return {
+    key,
+    kind,
+    model,
+    written,
+    kept,
+    notWritten: () => def<T>(key, kind, model, false, kept),
+    checkOnly: () => def<never>(key, kind, model, false, false),
+  };
 }
 
 export const field = {
@@ -69,7 +99,7 @@ function isPlainObject(value: Json): value is Record<string, Json> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function readValue(d: FieldDef<unknown>, v: Json): unknown {
+function readValue(d: FieldDef<unknown>, v: Json, inPlace = false): unknown {
   switch (d.kind) {
     case Kind.Text:
       return typeof v === 'string' ? v : fail(d.key, 'a text', v);
@@ -84,18 +114,19 @@ function readValue(d: FieldDef<unknown>, v: Json): unknown {
     case Kind.Any:
       return v;
     case Kind.Object:
-      return d.model!.fromJson(v);
+      return inPlace ? d.model!.adopt(v) : d.model!.fromJson(v);
     case Kind.List: {
       if (!Array.isArray(v)) return fail(d.key, 'a list', v);
       const model = d.model!;
-      const out = new Array(v.length);
-      for (let i = 0; i < v.length; i++) out[i] = model.fromJson(v[i]);
+      const out = inPlace ? v : new Array(v.length);
+      for (let i = 0; i < v.length; i++)
+        out[i] = inPlace ? model.adopt(v[i]) : model.fromJson(v[i]);
       return out;
     }
     case Kind.TextList: {
       if (!Array.isArray(v)) return fail(d.key, 'a list', v);
       for (const item of v) if (typeof item !== 'string') fail(d.key, 'a list of texts', item);
-      return v.slice();
+      return inPlace ? v : v.slice();
     }
   }
 }
@@ -121,6 +152,12 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   const names = entries.map(([name]) => name);
   const defs = entries.map(([, d]) => d);
   const count = entries.length;
+  // A value can stand in the decoded object itself only when no field is renamed.
+  const namesAreKeys = entries.every(([name, d]) => name === d.key);
+  const keys = defs.map((d) => d.key);
+  const kinds = defs.map((d) => d.kind);
+  const indexOf: Record<string, number | undefined> = Object.create(null);
+  keys.forEach((key, i) => (indexOf[key] = i));
 
   const model: Model<ModelValue<S>> = {
     fields: entries,
@@ -131,14 +168,57 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
         const d = defs[i];
         const v = json[d.key];
         if (v === undefined || v === null) continue;
-        out[names[i]] = readValue(d, v);
+        const read = readValue(d, v);
+        if (d.kept) out[names[i]] = read;
       }
       return out as ModelValue<S>;
+    },
+    adopt(json) {
+      if (!namesAreKeys) return model.fromJson(json);
+      if (!isPlainObject(json)) throw new ModelReadError(`expected an object, got ${typeof json}`);
+      // The hot path of big answers: walk the keys the object has, plain checks
+      // inline, nested values through readValue.
+      for (const key in json) {
+        const i = indexOf[key];
+        if (i === undefined) continue;
+        const v = json[key];
+        if (v === null) {
+          json[key] = undefined;
+          continue;
+        }
+        switch (kinds[i]) {
+          case Kind.Text:
+            if (typeof v !== 'string') fail(key, 'a text', v);
+            break;
+          case Kind.Int:
+            if (typeof v !== 'number' || !Number.isInteger(v)) fail(key, 'an integer', v);
+            break;
+          case Kind.Double:
+            if (typeof v !== 'number') fail(key, 'a number', v);
+            break;
+          case Kind.Bool:
+            if (typeof v !== 'boolean') fail(key, 'a boolean', v);
+            break;
+          case Kind.Any:
+            break;
+          default:
+            json[key] = readValue(defs[i], v, true);
+        }
+        if (!defs[i].kept) json[key] = undefined;
+      }
+      return json as ModelValue<S>;
     },
     toJson(value) {
       const out: Record<string, Json> = {};
       const source = value as Record<string, unknown>;
-      for (let i = 0; i < count; i++) out[defs[i].key] = writeValue(defs[i], source[names[i]]);
+      for (let i = 0; i < count; i++) {
+        const d = defs[i];
+        if (!d.written) continue;
+        const v = source[names[i]];
+        if ((v === undefined || v === null) && (d.kind === Kind.Object || d.kind === Kind.List))
+          continue;
+        out[d.key] = writeValue(d, v);
+      }
       return out;
     },
     parse(text) {
@@ -148,7 +228,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
       } catch (e) {
         throw new ModelReadError(`not JSON: ${(e as Error).message}`);
       }
-      return model.fromJson(json);
+      return model.adopt(json);
     },
   };
   return model;
@@ -163,7 +243,8 @@ export function parseList<T>(model: Model<T>, text: string): T[] {
     throw new ModelReadError(`not JSON: ${(e as Error).message}`);
   }
   if (!Array.isArray(json)) throw new ModelReadError('expected a list');
-  return json.map((item) => model.fromJson(item));
+  for (let i = 0; i < json.length; i++) json[i] = model.adopt(json[i]);
+  return json as T[];
 }
 
 export type ModelOf<M> = M extends Model<infer T> ? T : never;

@@ -1,27 +1,6 @@
-import { defineModel, field, type Model, type ModelOf } from './reader';
+import { defineModel, field, type ModelOf } from './reader';
 
 /** The answer of "userdetailsresource/login": the user and the organisations open to them. */
-
-/**
- * These writers leave out a nested object or list that is unset, where the
- * shared writer would write null.
- */
-function nestedOnlyWhenSet<T>(model: Model<T>): Model<T> {
-  const nested = model.fields.filter(([, def]) => def.model !== undefined);
-  return {
-    fields: model.fields,
-    fromJson: (json) => model.fromJson(json),
-    parse: (text) => model.parse(text),
-    toJson(value) {
-      const out = model.toJson(value);
-      const source = value as Record<string, unknown>;
-      for (const [name, def] of nested) {
-        if (source[name] === undefined || source[name] === null) delete out[def.key];
-      }
-      return out;
-    },
-  };
-}
 
 export const Counter = defineModel({
   id: field.int('id'),
@@ -39,22 +18,20 @@ export const EmpRoles = defineModel({
 });
 export type EmpRoles = ModelOf<typeof EmpRoles>;
 
-export const Locations = nestedOnlyWhenSet(
-  defineModel({
-    uuid: field.text('uuid'),
-    name: field.text('name'),
-    orgId: field.int('orgId'),
-    primaryPrivilege: field.bool('primaryPrivilege'),
-    lastLogin: field.bool('lastLogin'),
-    district: field.text('district'),
-    followups: field.int('followups'),
-    noofdays: field.int('noofdays'),
-    empRoles: field.list('empRoles', EmpRoles),
-    enableWorkFlow: field.bool('enableWorkFlow'),
-    counter: field.object('counter', Counter),
-    locid: field.int('locid'),
-  }),
-);
+export const Locations = defineModel({
+  uuid: field.text('uuid'),
+  name: field.text('name'),
+  orgId: field.int('orgId'),
+  primaryPrivilege: field.bool('primaryPrivilege'),
+  lastLogin: field.bool('lastLogin'),
+  district: field.text('district'),
+  followups: field.int('followups'),
+  noofdays: field.int('noofdays'),
+  empRoles: field.list('empRoles', EmpRoles),
+  enableWorkFlow: field.bool('enableWorkFlow'),
+  counter: field.object('counter', Counter),
+  locid: field.int('locid'),
+});
 export type Locations = ModelOf<typeof Locations>;
 
 export const LoggedUserEmployee = defineModel({
@@ -69,34 +46,30 @@ export const LoggedUserEmployee = defineModel({
 });
 export type LoggedUserEmployee = ModelOf<typeof LoggedUserEmployee>;
 
-export const Serviceentities = nestedOnlyWhenSet(
-  defineModel({
-    uuid: field.text('uuid'),
-    name: field.text('name'),
-    orgId: field.int('orgId'),
-    organizationName: field.text('organizationName'),
-    orgUUID: field.text('orgUUID'),
-    markSelected: field.bool('markSelected'),
-    vcId: field.nullOnly('vcId'),
-    logoPath: field.text('logoPath'),
-    shortLogoPath: field.text('shortLogoPath'),
-    loggedUserEmployee: field.object('loggedUserEmployee', LoggedUserEmployee),
-    lastLogin: field.bool('lastLogin'),
-    seid: field.int('seid'),
-    locations: field.list('locations', Locations),
-  }),
-);
+export const Serviceentities = defineModel({
+  uuid: field.text('uuid'),
+  name: field.text('name'),
+  orgId: field.int('orgId'),
+  organizationName: field.text('organizationName'),
+  orgUUID: field.text('orgUUID'),
+  markSelected: field.bool('markSelected'),
+  vcId: field.nullOnly('vcId'),
+  logoPath: field.text('logoPath'),
+  shortLogoPath: field.text('shortLogoPath'),
+  loggedUserEmployee: field.object('loggedUserEmployee', LoggedUserEmployee),
+  lastLogin: field.bool('lastLogin'),
+  seid: field.int('seid'),
+  locations: field.list('locations', Locations),
+});
 export type Serviceentities = ModelOf<typeof Serviceentities>;
 
-export const UserDetailsResource = nestedOnlyWhenSet(
-  defineModel({
-    userName: field.text('userName'),
-    userProfilePic: field.text('userProfilePic'),
-    mobileNo: field.text('mobileNo'),
-    logoContextPath: field.text('logoContextPath'),
-    digitalSignature: field.text('digitalSignature'),
-    serverDateTime: field.int('serverDateTime'),
-    serviceentities: field.list('serviceentities', Serviceentities),
-  }),
-);
+export const UserDetailsResource = defineModel({
+  userName: field.text('userName'),
+  userProfilePic: field.text('userProfilePic'),
+  mobileNo: field.text('mobileNo'),
+  logoContextPath: field.text('logoContextPath'),
+  digitalSignature: field.text('digitalSignature'),
+  serverDateTime: field.int('serverDateTime'),
+  serviceentities: field.list('serviceentities', Serviceentities),
+});
 export type UserDetailsResource = ModelOf<typeof UserDetailsResource>;

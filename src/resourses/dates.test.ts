@@ -61,6 +61,9 @@ describe('parseDate', () => {
     ['not a date', 'yyyy-MM-dd'],
     ['2022-13-01', 'yyyy-MM-dd'],
     ['2022-02-30', 'yyyy-MM-dd'],
+    // A shorter reading would cut the day in two.
+    ['2022-02-30T10:00', 'yyyy-MM-dd'],
+    ['2022-03-071', 'yyyy-MM-dd'],
     ['25:00', 'HH:mm'],
     // Too short for the pattern: the seconds are missing.
     ['14:05', 'HH:mm:ss'],

@@ -11,7 +11,11 @@ describe('parseEnvText', () => {
     ['double quotes keep # inside', 'A="x # y" # c', { A: 'x # y' }],
     ['single quotes keep $ and \\n', "A='$B \\n \\'q\\''", { A: "$B \\n 'q'" }],
     ['double-quote escapes', 'A="say \\"hi\\"\\nbye"', { A: 'say "hi"\nbye' }],
-    ['$NAME and ${NAME} from earlier lines', 'H=host\nU=http://$H/${H}x', { H: 'host', U: 'http://host/hostx' }],
+    [
+      '$NAME and ${NAME} from earlier lines',
+      'H=host\nU=http://$H/${H}x',
+      { H: 'host', U: 'http://host/hostx' },
+    ],
     ['unknown or later reference is empty', 'A=$LATER-x\nLATER=1', { A: '-x', LATER: '1' }],
     ['escaped reference stays as written', 'H=h\nA=\\$H', { H: 'h', A: '$H' }],
     ['a key given twice: first wins', 'A=first\nA=second', { A: 'first' }],

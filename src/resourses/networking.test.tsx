@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 import { useStandin } from '../../test/standin';
@@ -173,7 +173,12 @@ describe('the token refresh rule', () => {
     standin.current.queue(LOGIN, { status: 401, body: {} });
     standin.current.queue(TOKEN, { status: 400, body: { error: 'invalid_grant' } });
 
-    expect(await login()).toEqual({ ok: false, reason: 'signedOut' });
+    // The sign-out navigates, so it runs inside act().
+    let result: Awaited<ReturnType<typeof login>> | undefined;
+    await act(async () => {
+      result = await login();
+    });
+    expect(result).toEqual({ ok: false, reason: 'signedOut' });
     await screen.findByText('phone screen');
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['/PhoneNumberScreen']);
     expect(tokenStore.accessToken()).toBeUndefined();

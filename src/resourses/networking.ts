@@ -17,7 +17,8 @@ export type Query = readonly (readonly [key: string, value: QueryValue | null | 
 export function buildUrl(base: string | undefined, path: string, query: Query = []): string {
   if (base === undefined) throw new Error(`No base address is configured for ${path}`);
   const parts = query.map(
-    ([key, value]) => `${key}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`,
+    ([key, value]) =>
+      `${key}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`,
   );
   return base + path + (parts.length ? (path.includes('?') ? '&' : '?') + parts.join('&') : '');
 }

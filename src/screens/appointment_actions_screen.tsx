@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateVisit, VisitStatusCode } from '../api/appointments';
+import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { ModalProgress } from '../ui/progress';
@@ -29,6 +30,11 @@ export {
 } from './appointment_texts';
 
 const halfOpacity = { opacity: 0.5 };
+
+/** The record is shared with the board, which shows the new status when it redraws. */
+function setApptStatusName(record: AppointmentRecord, status: string): void {
+  record.apptStatusName = status;
+}
 
 /**
  * One appointment's details. In the mode "Nurse" it also starts the
@@ -58,7 +64,7 @@ export function AppointmentActionsScreen() {
       if (!mounted.current) return;
       if (result.ok) {
         setIsLoading(false);
-        appointment.apptStatusName = 'IN';
+        setApptStatusName(appointment, 'IN');
         if (navigation.canGoBack()) navigation.goBack();
         return;
       }

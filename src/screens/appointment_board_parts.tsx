@@ -4,14 +4,7 @@ import React, { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import DoctorMale from '../../assets/doctormale2.svg';
 import type { AppointmentRecord } from '../model/patientDataModel';
-import {
-  avatarGround,
-  black,
-  fontSourceSansPro,
-  grey,
-  newBadgeColour,
-  white,
-} from '../ui/theme';
+import { avatarGround, black, fontSourceSansPro, grey, newBadgeColour, white } from '../ui/theme';
 import {
   convertTime,
   getDoctorName,
@@ -33,7 +26,12 @@ export function BoardTitleBar({ onLogOut }: { onLogOut: () => void }) {
       <Text style={styles.title} accessibilityRole="header">
         {"Today's Visits"}
       </Text>
-      <Pressable accessibilityRole="button" accessibilityLabel="Log out" hitSlop={12} onPress={onLogOut}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Log out"
+        hitSlop={12}
+        onPress={onLogOut}
+      >
         <MaterialIcons name="power-settings-new" size={26} color={black} />
       </Pressable>
     </View>
@@ -244,7 +242,13 @@ const styles = StyleSheet.create({
     borderRadius: 22,
     backgroundColor: '#F2F2F2',
   },
-  searchInput: { flex: 1, marginLeft: 8, fontSize: 15, color: black, fontFamily: fontSourceSansPro },
+  searchInput: {
+    flex: 1,
+    marginLeft: 8,
+    fontSize: 15,
+    color: black,
+    fontFamily: fontSourceSansPro,
+  },
   tag: { borderRadius: 4, paddingHorizontal: 6, paddingVertical: 2, marginRight: 6 },
   tagText: { fontSize: 11, fontWeight: '700', fontFamily: fontSourceSansPro },
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },

@@ -88,7 +88,8 @@ export function otherTag(statusName: string): StatusTag {
 function localDate(year: number, month: number, day: number): Date | null {
   const date = new Date(year, month - 1, day);
   date.setFullYear(year);
-  const real = date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  const real =
+    date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   return real ? date : null;
 }
 

@@ -48,7 +48,10 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabScreen}>{getCurrentView(selectedIndex)}</View>
+      {/* Ends above the bar, so that nothing of the tab screen lies beneath it. */}
+      <View style={[styles.tabScreen, { paddingBottom: height * 0.1 }]}>
+        {getCurrentView(selectedIndex)}
+      </View>
       <View style={[styles.bar, { height: height * 0.1 }]} accessibilityRole="tablist">
         {TABS.map((tab, index) => {
           const selected = index === selectedIndex;

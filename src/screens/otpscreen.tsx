@@ -214,7 +214,7 @@ export function OTPScreen() {
 const styles = StyleSheet.create({
   subtitle: { fontFamily: fontMontserrat, fontSize: 13, color: blackAt(0.3), marginTop: 4 },
   codeRow: { flexDirection: 'row', alignItems: 'center' },
-  codeField: { flex: 1 },
+  codeField: { flex: 1, minWidth: 0 },
   resend: {
     minWidth: 120,
     minHeight: 40,

@@ -32,12 +32,9 @@ import {
 } from '../ui/theme';
 
 const APP_ICON = require('../../assets/app_icon.png');
-
-/** The picture is drawn at a tenth of its pixel size. */
-function appIconSize(): { width: number; height: number } {
-  const source = Image.resolveAssetSource(APP_ICON) as { width?: number; height?: number } | null;
-  return { width: (source?.width ?? 400) / 10, height: (source?.height ?? 400) / 10 };
-}
+/** The pixel size of assets/app_icon.png (checked by a test); it is drawn at a tenth of it. */
+export const APP_ICON_PIXELS = { width: 640, height: 640 };
+const APP_ICON_SIZE = { width: APP_ICON_PIXELS.width / 10, height: APP_ICON_PIXELS.height / 10 };
 
 /** Tracks whether the screen is still shown, for answers that come late. */
 export function useMountedRef() {
@@ -60,7 +57,7 @@ export function SignInTop({ helpNumber, onBack }: { helpNumber: string; onBack?:
     <ScrollView style={styles.part} contentContainerStyle={styles.topContent}>
       <Text style={styles.brandWord}>KORVAN</Text>
       <View style={styles.right}>
-        <Image source={APP_ICON} style={appIconSize()} accessibilityIgnoresInvertColors />
+        <Image source={APP_ICON} style={APP_ICON_SIZE} accessibilityIgnoresInvertColors />
       </View>
       <View style={styles.rule} />
       <View style={styles.right}>
@@ -283,6 +280,8 @@ export const signInStyles = StyleSheet.create({
     fontWeight: '700',
     color: slateBlue,
     borderWidth: 0,
+    // No focus ring on the web build: the field has no border.
+    outlineWidth: 0,
     paddingVertical: 8,
   },
 });

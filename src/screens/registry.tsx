@@ -5,6 +5,15 @@ import { HomeScreen } from './homescreens';
 import { OTPScreen } from './otpscreen';
 import { PhoneNumberScreen } from './phonenumberscreen';
 import { SplashScreen } from './splash_screen';
+// Appointment boards and the screens they open.
+import { MedicalHistoryScreen2 } from '../medical_history/medical_history_screen2';
+import { AppointmentActionsScreen } from './appointment_actions_screen';
+import { CallCenterHomeScreen } from './call_center_home_screen';
+import { CancelScreen } from './cancel_screen';
+import { EditPatientScreen } from './edit_patient_screen';
+import { SelectLocation } from './selectLocation';
+import { TimeSlotsForReschedule } from './timeslots_reschedule';
+import { TimeSlotsWithLocation } from './timeslots_with_location';
 
 type Entry = readonly [keyof RootStackParamList, ComponentType<any>];
 
@@ -15,4 +24,13 @@ export const SCREENS: readonly Entry[] = [
   ['/HomeScreen', HomeScreen],
   ['OTPScreen', OTPScreen],
   ['DummyOTPScreen', DummyOTPScreen],
+  // Appointment boards and the screens they open.
+  ['CallCenterHomeScreen', CallCenterHomeScreen],
+  ['AppointmentActionsScreen', AppointmentActionsScreen],
+  ['MedicalHistoryScreen2', MedicalHistoryScreen2],
+  ['EditPatientScreen', EditPatientScreen],
+  ['TimeSlotsForReschedule', TimeSlotsForReschedule],
+  ['CancelScreen', CancelScreen],
+  ['SelectLocation', SelectLocation],
+  ['TimeSlotsWithLocation', TimeSlotsWithLocation],
 ];

@@ -84,6 +84,7 @@ class BoardController {
   private days!: OpeningDays;
   // Bumped by each start and end: work of an ended run changes nothing.
   private run = 0;
+  private live = false;
   private doctorsRequest = 0;
   private appointmentsRequest = 0;
   private connection: EventStreamConnection | null = null;
@@ -139,6 +140,7 @@ class BoardController {
 
   start(): void {
     this.run++;
+    this.live = true;
     this.reset();
     this.update({});
     void this.getDoctorsData();
@@ -147,6 +149,7 @@ class BoardController {
 
   end(): void {
     this.run++;
+    this.live = false;
     this.closeStream();
   }
 
@@ -174,7 +177,7 @@ class BoardController {
 
   getPatientsData = async (): Promise<void> => {
     const run = this.run;
-    if (run === 0) return;
+    if (!this.live) return;
     const request = ++this.appointmentsRequest;
     const day = this.board.day;
     this.update({ isAppointmentsLoading: true });
@@ -194,7 +197,7 @@ class BoardController {
   };
 
   changeDay = (step: 1 | -1): void => {
-    if (this.kind !== 'callCenter' || this.run === 0) return;
+    if (this.kind !== 'callCenter' || !this.live) return;
     this.selectedDate = dayFrom(this.selectedDate, step);
     this.board.day = dayText(this.selectedDate);
     this.update({
@@ -205,6 +208,7 @@ class BoardController {
   };
 
   refresh = (): void => {
+    if (!this.live) return;
     void this.getDoctorsData();
     this.failuresWithoutOpen = 0;
     this.openStream();

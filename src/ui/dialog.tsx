@@ -50,7 +50,12 @@ export interface DialogButtonProps {
   minHeight?: number;
 }
 
-export function DialogButton({ title, onPress, color = themeColour, minHeight = 40 }: DialogButtonProps) {
+export function DialogButton({
+  title,
+  onPress,
+  color = themeColour,
+  minHeight = 40,
+}: DialogButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 const BOX_COLOUR = '#E0E0E0';
@@ -6,7 +6,7 @@ const PULSE_MS = 800;
 
 /** Opacity that pulses between dim and full while the placeholders are shown. */
 function usePulse(): Animated.Value {
-  const opacity = useRef(new Animated.Value(1)).current;
+  const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
     const pulse = Animated.loop(

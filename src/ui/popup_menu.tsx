@@ -135,7 +135,11 @@ export function PopupMenu<T>({
           </View>
         ) : (
           <View
-            style={[styles.anchored, menuPlacement(anchor, screen), { maxHeight: screen.height - 2 * EDGE }]}
+            style={[
+              styles.anchored,
+              menuPlacement(anchor, screen),
+              { maxHeight: screen.height - 2 * EDGE },
+            ]}
           >
             {menu}
           </View>

@@ -14,7 +14,12 @@ export interface ModalProgressProps {
  * Lays a grey barrier over its children while busy. The barrier takes every
  * tap and cannot be dismissed, so nothing beneath starts a second request.
  */
-export function ModalProgress({ inAsyncCall, color = themeColour, children, style }: ModalProgressProps) {
+export function ModalProgress({
+  inAsyncCall,
+  color = themeColour,
+  children,
+  style,
+}: ModalProgressProps) {
   return (
     <View style={[styles.container, style]}>
       {children}
@@ -23,7 +28,6 @@ export function ModalProgress({ inAsyncCall, color = themeColour, children, styl
           testID="modal-progress"
           style={StyleSheet.absoluteFill}
           onStartShouldSetResponder={() => true}
-          accessibilityViewIsModal
         >
           <View style={styles.barrier} />
           <View style={styles.centre} pointerEvents="none">

@@ -66,12 +66,14 @@ export function ToastHost() {
   if (toast === null) return null;
   return (
     <View
+      testID="toast-layer"
       pointerEvents="none"
       style={[styles.layer, { justifyContent: PLACEMENT[toast.position] }]}
     >
       <View
         key={toast.id}
         style={styles.pill}
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
       >

@@ -6,7 +6,9 @@ export type { ConnectionType, ConnectivitySource } from './types';
 const LOOKUP_TIMEOUT_MS = 5000;
 
 /** A link that is down counts as no connection, whatever its kind. */
-export function toConnectionType(state: Pick<NetInfoState, 'type' | 'isConnected'>): ConnectionType {
+export function toConnectionType(
+  state: Pick<NetInfoState, 'type' | 'isConnected'>,
+): ConnectionType {
   if (state.type === 'none' || state.isConnected === false) return 'none';
   if (state.type === 'cellular') return 'mobile';
   if (state.type === 'unknown') return state.isConnected === true ? 'wifi' : 'none';

@@ -26,7 +26,8 @@ function asError(error: unknown): Error {
 
 export const crashReporting = {
   async initialise() {
-    if (crashlytics() === null) console.log('Crash reporting unavailable: Firebase is not configured');
+    if (crashlytics() === null)
+      console.log('Crash reporting unavailable: Firebase is not configured');
   },
   recordError(error: unknown, stack?: string) {
     const service = crashlytics();

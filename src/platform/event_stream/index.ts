@@ -58,7 +58,7 @@ function openConnection(url: string): EventStreamConnection {
   });
   source.addEventListener('error', (event) => {
     if (event.type === 'error')
-      fail({ message: event.message ?? 'error', status: event.xhrStatus });
+      fail({ message: event.message ?? 'error', status: event.xhrStatus || undefined });
     else if (event.type === 'timeout') fail({ message: 'timeout' });
     else fail({ message: event.message });
   });

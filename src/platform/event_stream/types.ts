@@ -1,7 +1,7 @@
 /** Why a stream connection stopped: a failed request, an HTTP error or the end of the stream. */
 export interface EventStreamError {
   message: string;
-  /** The HTTP status when the server answered; 0 or absent when it did not. */
+  /** The HTTP status when the server answered with an error. */
   status?: number;
 }
 

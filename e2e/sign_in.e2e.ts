@@ -1,0 +1,106 @@
+import assert from 'node:assert/strict';
+import { afterEach, test } from 'node:test';
+import { startApp, type AppSession } from './harness';
+
+let session: AppSession | undefined;
+
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+async function openPhoneNumberScreen(): Promise<AppSession> {
+  session = await startApp();
+  await session.page.goto(session.appUrl);
+  await session.page.getByText('Hi there!').waitFor({ timeout: 10_000 });
+  return session;
+}
+
+async function typePhone(s: AppSession, phone: string): Promise<void> {
+  await s.page.getByPlaceholder('Mobile Number').fill(phone);
+  await s.page.getByText('CONTINUE').click();
+}
+
+test('the sign-in road ends on the home screen, and a second start goes straight there', async () => {
+  const s = await openPhoneNumberScreen();
+  const { page, standin } = s;
+  await page.getByPlaceholder('Mobile Number').fill('9876543210');
+  await s.screenshot('sign-in-phone-filled');
+  await page.getByText('CONTINUE').click();
+  await page.getByText("We've sent an OTP").waitFor();
+  await page.getByPlaceholder('OTP').fill('4321');
+  await s.screenshot('sign-in-otp');
+  await page.getByText('PROCEED').click();
+  await page.getByText('Call center').waitFor({ timeout: 10_000 });
+  await s.screenshot('sign-in-home');
+
+  const paths = standin.requests().map((r) => `${r.method} ${r.path}`);
+  assert.deepEqual(paths.slice(0, 4), [
+    'GET /plain/openapi/userotp/getotp',
+    'POST /plain/openapi/userotp/validateotp',
+    'POST /auth/oauth/token',
+    'POST /api/userdetailsresource/login',
+  ]);
+  const login = standin.requests().find((r) => r.path === '/api/userdetailsresource/login')!;
+  assert.deepEqual(JSON.parse(login.body), { mobilenumber: '9876543210', deviceId: null });
+
+  // The user stays signed in across a reload; the splash goes to the home route.
+  await page.reload();
+  await page.getByTestId('splash').waitFor();
+  await page.getByText('Call center').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Hi there!').count(), 0);
+});
+
+test('an unregistered number shows the not-registered alert; OK empties the field', async () => {
+  const s = await openPhoneNumberScreen();
+  await typePhone(s, '9555555555');
+  const alert = s.page.getByText('You are not a registered user. Please register and try again');
+  await alert.waitFor();
+  await s.screenshot('sign-in-not-registered');
+  await s.page.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await s.page.getByPlaceholder('Mobile Number').inputValue(), '');
+});
+
+test('a wrong code shows the wrong-code alert; OK empties the code field', async () => {
+  const s = await openPhoneNumberScreen();
+  await typePhone(s, '9876543210');
+  await s.page.getByPlaceholder('OTP').fill('0000');
+  await s.page.getByText('PROCEED').click();
+  const alert = s.page.getByText('Invalid OTP, Please try Resend OTP');
+  await alert.waitFor();
+  await s.screenshot('sign-in-wrong-code');
+  await s.page.getByText('OK', { exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await s.page.getByPlaceholder('OTP').inputValue(), '');
+  assert.equal(s.standin.requests().filter((r) => r.path === '/auth/oauth/token').length, 0);
+});
+
+test('the demo road signs in without a code request, and its back arrow returns', async () => {
+  const s = await openPhoneNumberScreen();
+  await typePhone(s, '9000000000');
+  await s.page.getByText('enter the 4 digit OTP sent on 9000000000').waitFor();
+  await s.screenshot('sign-in-demo');
+  await s.page.getByTestId('back-arrow').click();
+  await s.page.getByText('Hi there!').waitFor();
+  assert.equal(await s.page.getByPlaceholder('Mobile Number').inputValue(), '9000000000');
+
+  await s.page.getByText('CONTINUE').click();
+  await s.page.getByPlaceholder('OTP').fill('1234');
+  await s.page.getByText('PROCEED').click();
+  await s.page.getByText('Call center').waitFor({ timeout: 10_000 });
+  const paths = s.standin.requests().map((r) => r.path);
+  assert.equal(paths.includes('/plain/openapi/userotp/getotp'), false);
+  assert.equal(paths.includes('/plain/openapi/userotp/validateotp'), false);
+});
+
+test('a login answered 500 shows "Something went wrong", then the home screen', async () => {
+  const s = await openPhoneNumberScreen();
+  s.standin.queue('/api/userdetailsresource/login', { status: 500, body: {} });
+  await typePhone(s, '9876543210');
+  await s.page.getByPlaceholder('OTP').fill('4321');
+  await s.page.getByText('PROCEED').click();
+  await s.page.getByText('Something went wrong').waitFor();
+  await s.page.getByText('Call center').waitFor({ timeout: 10_000 });
+  await s.screenshot('sign-in-login-500');
+});

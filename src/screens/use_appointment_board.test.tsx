@@ -1,0 +1,324 @@
+import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { LOCATION_BANJARA_HILLS, LOCATION_JAYANAGAR } from '../../standin/fixtures';
+import { useStandin } from '../../test/standin';
+import { fakeEventStream } from '../platform/event_stream/fake';
+import { setHttpTransport, type HttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
+import { dayFrom, dayText } from '../resourses/appointment_board';
+import { formatDate } from '../resourses/dates';
+import { sharedPreferences, tokenStore } from '../resourses/stores';
+import { hideToast, ToastHost } from '../ui/toast';
+import {
+  RECONNECT_MAX_DELAY_MS,
+  useAppointmentBoard,
+  type AppointmentBoard,
+} from './use_appointment_board';
+
+jest.mock('../platform/event_stream', () => require('../platform/event_stream/fake'));
+
+const standin = useStandin();
+const CATALOGUE = '/api/listOfAllSessionsDoctors';
+const APPOINTMENTS = '/api/getAppointments';
+const today = () => dayText(new Date());
+
+/** Requests for a day held back until the test lets them go. */
+const held = new Map<string, { release: () => void; promise: Promise<void> }>();
+function hold(day: string): () => void {
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  held.set(day, { release, promise });
+  return release;
+}
+const holdingTransport: HttpTransport = async (request) => {
+  const day = /[?&]date=([\d-]+)/.exec(request.url)?.[1];
+  const gate = day === undefined ? undefined : held.get(day);
+  if (gate) await gate.promise;
+  return nodeTransport(request);
+};
+
+beforeEach(() => {
+  held.clear();
+  setHttpTransport(holdingTransport);
+  fakeEventStream.reset();
+  hideToast();
+  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
+  const issued = standin.current.tokens.issue('9876543210');
+  tokenStore.setTokens(issued.access_token, issued.refresh_token);
+});
+afterAll(() => setHttpTransport(nodeTransport));
+
+function renderBoard(kind: 'nurse' | 'callCenter') {
+  return renderHook(() => useAppointmentBoard(kind), {
+    wrapper: ({ children }) => (
+      <>
+        {children}
+        <ToastHost />
+      </>
+    ),
+  });
+}
+
+const paths = () => standin.current.requests().map((r) => r.path);
+const dates = () =>
+  standin.current
+    .requests()
+    .filter((r) => r.path === APPOINTMENTS)
+    .map((r) => new URLSearchParams(r.query).get('date'));
+
+async function loaded(result: { current: AppointmentBoard }) {
+  await waitFor(() => expect(result.current.isAppointmentsLoading).toBe(false));
+}
+
+/** A stream message as the back end sends it, for the stored location and today. */
+function message(appointment: object) {
+  return JSON.stringify({
+    appointment: { locationId: LOCATION_BANJARA_HILLS, apptmntDate: today(), ...appointment },
+  });
+}
+
+describe('loading', () => {
+  it('loads the catalogue first, then the day, and shows all rows ordered on the call-centre board', async () => {
+    const { result } = renderBoard('callCenter');
+    expect(result.current).toMatchObject({
+      isDoctorsLoading: true,
+      isAppointmentsLoading: true,
+      appointments: [],
+      formattedDate: today(),
+      dateLabel: 'Today ' + formatDate(new Date(), 'dd-MMM'),
+    });
+    await loaded(result);
+    expect(paths()).toEqual([CATALOGUE, APPOINTMENTS]);
+    expect(dates()).toEqual([today()]);
+    expect(result.current.isDoctorsLoading).toBe(false);
+    expect(result.current.doctorsList.length).toBeGreaterThan(0);
+    expect(result.current.doctorsList[0]).toEqual({
+      deptName: expect.any(String),
+      deptId: expect.any(Number),
+      doctor: expect.objectContaining({ doctorId: expect.any(String) }),
+    });
+    const rows = result.current.appointments;
+    const statuses = rows.map((r) => r.apptStatusName);
+    expect(new Set(statuses).size).toBe(6);
+    const firstOther = statuses.findIndex((s) => s !== 'IN');
+    expect(statuses.slice(firstOther)).not.toContain('IN');
+    const others = rows.slice(firstOther).map((r) => r.scheduledTime!);
+    expect(others).toEqual([...others].sort());
+    expect(fakeEventStream.latest().url).toBe(
+      `${standin.current.url}/plain/sse/event/${LOCATION_BANJARA_HILLS}`,
+    );
+  });
+
+  it('shows only the checked-in patients on the nurse board', async () => {
+    const { result } = renderBoard('nurse');
+    await loaded(result);
+    const statuses = result.current.appointments.map((r) => r.apptStatusName);
+    expect(statuses.length).toBeGreaterThan(0);
+    expect(statuses.every((s) => s === 'IN' || s === 'CheckIn')).toBe(true);
+    expect(statuses[0]).toBe('IN');
+    expect(result.current.doctorsList).toEqual([]);
+  });
+
+  it('shows the status of a failed catalogue and asks for no appointments', async () => {
+    standin.current.queue(CATALOGUE, { status: 503, body: '' });
+    const { result } = renderBoard('callCenter');
+    await screen.findByText('Something went wrong503');
+    expect(paths()).toEqual([CATALOGUE]);
+    expect(result.current).toMatchObject({ isDoctorsLoading: true, isAppointmentsLoading: true });
+  });
+
+  it('keeps the placeholder after a failed day and drops it after an unreadable one', async () => {
+    standin.current.queue(APPOINTMENTS, { status: 500, body: '' });
+    const { result } = renderBoard('callCenter');
+    await screen.findByText('Something went wrong500');
+    expect(result.current.isAppointmentsLoading).toBe(true);
+    standin.current.queue(APPOINTMENTS, { status: 200, body: { checkin: [{ apptId: 7 }] } });
+    act(() => result.current.getPatientsData());
+    await loaded(result);
+    await screen.findByText('Something went wrong');
+    expect(result.current.appointments).toEqual([]);
+  });
+
+  it('refreshes both requests, replaces the doctors and reopens the stream', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const doctors = result.current.doctorsList.length;
+    const first = fakeEventStream.latest();
+    act(() => result.current.refresh());
+    act(() => result.current.refresh());
+    await waitFor(() => expect(dates()).toHaveLength(2));
+    await loaded(result);
+    expect(result.current.doctorsList).toHaveLength(doctors);
+    expect(first.closed).toBe(true);
+    expect(fakeEventStream.openConnections()).toHaveLength(1);
+    expect(fakeEventStream.connections).toHaveLength(3);
+  });
+});
+
+describe('days', () => {
+  it('steps the day, its label and its request', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const now = new Date();
+    act(() => result.current.changeDay(1));
+    expect(result.current.dateLabel).toBe('Tomorrow, ' + formatDate(dayFrom(now, 1), 'dd-MMM'));
+    expect(result.current.isAppointmentsLoading).toBe(true);
+    await loaded(result);
+    act(() => result.current.changeDay(-1));
+    expect(result.current.dateLabel).toBe('Today, ' + formatDate(now, 'dd-MMM'));
+    await loaded(result);
+    expect(dates()).toEqual([today(), dayText(dayFrom(now, 1)), today()]);
+    expect(result.current.appointments.every((r) => r.apptmntDate === today())).toBe(true);
+  });
+
+  it('never lets a late answer replace the day now shown', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const tomorrow = dayText(dayFrom(new Date(), 1));
+    const releaseTomorrow = hold(tomorrow);
+    act(() => result.current.changeDay(1));
+    act(() => result.current.changeDay(1));
+    await loaded(result);
+    const dayAfter = dayText(dayFrom(new Date(), 2));
+    expect(result.current.formattedDate).toBe(dayAfter);
+    releaseTomorrow();
+    await waitFor(() => expect(dates()).toContain(tomorrow));
+    // Give the held answer time to arrive.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current.appointments.every((r) => r.apptmntDate === dayAfter)).toBe(true);
+    expect(result.current.isAppointmentsLoading).toBe(false);
+  });
+
+  it('keeps only the latest of two loads of the same day', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    expect(result.current.appointments.length).toBeGreaterThan(0);
+    const releaseOld = hold(today());
+    act(() => result.current.getPatientsData());
+    held.delete(today());
+    // The newer request reaches the back end first and finds the day emptied.
+    standin.current.queue(APPOINTMENTS, { status: 200, body: { checkin: [] } });
+    act(() => result.current.getPatientsData());
+    await loaded(result);
+    expect(result.current.appointments).toEqual([]);
+    releaseOld();
+    await waitFor(() => expect(dates()).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current.appointments).toEqual([]);
+  });
+
+  it('changes nothing and closes its stream after unmount', async () => {
+    const release = hold(today());
+    const { result, unmount } = renderBoard('nurse');
+    await waitFor(() => expect(paths()).toEqual([CATALOGUE]));
+    const connection = fakeEventStream.latest();
+    unmount();
+    expect(connection.closed).toBe(true);
+    release();
+    await waitFor(() => expect(dates()).toEqual([today()]));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current.isAppointmentsLoading).toBe(true);
+  });
+});
+
+describe('live events', () => {
+  it('merges a kept event into the rows and ignores one of another location', async () => {
+    const { result } = renderBoard('nurse');
+    await loaded(result);
+    const before = result.current.appointments.length;
+    const stream = fakeEventStream.latest();
+    act(() => stream.emitOpen());
+    act(() =>
+      stream.emitMessage(
+        message({ apptId: 'NEW-1', apptStatusName: 'CheckIn', scheduledTime: '23:59:00' }),
+      ),
+    );
+    expect(result.current.appointments).toHaveLength(before + 1);
+    expect(result.current.appointments[before].apptId).toBe('NEW-1');
+    act(() =>
+      stream.emitMessage(
+        message({ apptId: 'NEW-2', apptStatusName: 'CheckIn', locationId: LOCATION_JAYANAGAR }),
+      ),
+    );
+    act(() => stream.emitMessage('not json'));
+    expect(result.current.appointments).toHaveLength(before + 1);
+  });
+
+  it('redraws a status set on a row by another screen', async () => {
+    const { result } = renderBoard('nurse');
+    await loaded(result);
+    const waiting = result.current.appointments.find((r) => r.apptStatusName === 'CheckIn')!;
+    const version = result.current.version;
+    waiting.apptStatusName = 'IN';
+    act(() => result.current.touch());
+    expect(result.current.version).toBe(version + 1);
+    expect(result.current.appointments).toContain(waiting);
+  });
+});
+
+describe('reconnecting', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // No back end needed here: every request fails at once.
+    setHttpTransport(async () => ({ status: 503, headers: {}, body: new Uint8Array() }));
+  });
+  afterEach(() => jest.useRealTimers());
+
+  const opened = () => fakeEventStream.connections.length;
+  const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+  /** Fails the latest connection before it opened, and checks the wait before the next. */
+  async function failAndWait(ms: number) {
+    const count = opened();
+    act(() => fakeEventStream.latest().emitError());
+    await advance(ms - 1);
+    expect(opened()).toBe(count);
+    await advance(1);
+    expect(opened()).toBe(count + 1);
+  }
+
+  it('backs off from 1 s to 30 s while nothing opens, and reopens at once after an open stream fails', async () => {
+    const { unmount } = renderBoard('callCenter');
+    await advance(0);
+    expect(opened()).toBe(1);
+    for (const wait of [
+      1000,
+      2000,
+      4000,
+      8000,
+      16000,
+      RECONNECT_MAX_DELAY_MS,
+      RECONNECT_MAX_DELAY_MS,
+    ])
+      await failAndWait(wait);
+
+    act(() => fakeEventStream.latest().emitOpen());
+    const count = opened();
+    act(() => fakeEventStream.latest().emitError());
+    expect(opened()).toBe(count + 1);
+    await failAndWait(1000);
+    await failAndWait(2000);
+
+    act(() => fakeEventStream.latest().emitMessage('{}'));
+    act(() => fakeEventStream.latest().emitError());
+    expect(opened()).toBe(count + 4);
+    await failAndWait(1000);
+
+    act(() => fakeEventStream.latest().emitError());
+    unmount();
+    await advance(60_000);
+    expect(opened()).toBe(count + 5);
+    expect(fakeEventStream.openConnections()).toEqual([]);
+  });
+
+  it('reopens at once on a refresh, dropping a pending wait', async () => {
+    const { result } = renderBoard('callCenter');
+    await advance(0);
+    act(() => fakeEventStream.latest().emitError());
+    act(() => result.current.refresh());
+    expect(opened()).toBe(2);
+    await advance(5000);
+    expect(opened()).toBe(2);
+    await failAndWait(1000);
+  });
+});
