@@ -1,4 +1,4 @@
-import { defineModel, field, type Model, type ModelOf } from './reader';
+import { defineModel, field, type ModelOf } from './reader';
 
 /**
  * One appointment as the back end describes it. The five status classes share

@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useMountedRef } from '../ui/use_mounted';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateVisit, VisitStatusCode } from '../api/appointments';
@@ -48,34 +49,29 @@ export function AppointmentActionsScreen() {
   const [{ appointment, mode }] = useState(() => params);
   const [isLoading, setIsLoading] = useState(false);
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
-  const startOrEndConsultation = useCallback(
-    async (statusCode: number, visitId: string | undefined, procedureId: number | undefined) => {
-      setIsLoading(true);
-      const result = await updateVisit(visitId, statusCode, procedureId);
-      // An answer after the screen has closed changes nothing.
-      if (!mounted.current) return;
-      if (result.ok) {
-        setIsLoading(false);
-        setApptStatusName(appointment, 'IN');
-        if (navigation.canGoBack()) navigation.goBack();
-        return;
-      }
-      if (result.reason === 'signedOut') return;
+  async function startOrEndConsultation(
+    statusCode: number,
+    visitId: string | undefined,
+    procedureId: number | undefined,
+  ) {
+    setIsLoading(true);
+    const result = await updateVisit(visitId, statusCode, procedureId);
+    // An answer after the screen has closed changes nothing.
+    if (!mounted.current) return;
+    if (result.ok) {
       setIsLoading(false);
-      if (result.reason === 'status' || result.reason === 'error') {
-        showToast('Something went wrong', { position: 'center' });
-      }
-    },
-    [appointment, navigation],
-  );
+      setApptStatusName(appointment, 'IN');
+      if (navigation.canGoBack()) navigation.goBack();
+      return;
+    }
+    if (result.reason === 'signedOut') return;
+    setIsLoading(false);
+    if (result.reason === 'status' || result.reason === 'error') {
+      showToast('Something went wrong', { position: 'center' });
+    }
+  }
 
   const nurse = mode === 'Nurse';
 

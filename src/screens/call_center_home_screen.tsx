@@ -1,6 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useMountedRef } from '../ui/use_mounted';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
@@ -57,13 +58,7 @@ export function CallCenterHomeScreen() {
   const { height } = useWindowDimensions();
   const rowKey = useRowKeys();
 
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const { getPatientsData } = board;
 
@@ -135,7 +130,7 @@ export function CallCenterHomeScreen() {
         }
       }
     },
-    [navigation, getPatientsData],
+    [navigation, getPatientsData, mounted],
   );
 
   const openQuickAdd = useCallback(

@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { grantAndStoreTokens, loginAndStoreUser } from '../api/sign_in';
 import { replaceWith, type AppNavigation } from '../navigation/navigation';
-import { pushMessaging } from '../platform/push_messaging';
 import { settings } from '../resourses/settings';
 import { openPreferences } from '../resourses/stores';
 import { blackAt, fontMontserrat, slateBlue, slateBlueAt, themeColour } from '../ui/theme';
@@ -15,8 +14,9 @@ import {
   SignInMiddle,
   SignInTop,
   signInStyles,
-  useMountedRef,
-} from './phonenumberscreen';
+  usePushToken,
+} from './sign_in_layout';
+import { useMountedRef } from '../ui/use_mounted';
 
 const OTP_LENGTH = 4;
 
@@ -27,23 +27,10 @@ export function DummyOTPScreen() {
   const [otpText, setOtpText] = useState('');
   const [isButtonEnabled, setIsButtonEnabled] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
-  // Read when the login is sent, which may be long after the screen started.
-  const deviceId = useRef<string | undefined>(undefined);
+  const deviceId = usePushToken();
   // The screen shows no busy state; a tap while a demo sign-in runs is ignored.
   const signingIn = useRef(false);
   const demoPhoneNumber = settings().demoPhoneNumber;
-
-  useEffect(() => {
-    function getToken() {
-      pushMessaging.getToken().then(
-        (token) => {
-          if (mounted.current) deviceId.current = token ?? undefined;
-        },
-        () => undefined,
-      );
-    }
-    getToken();
-  }, [mounted]);
 
   function valueUpdated(text: string) {
     if (text.length === OTP_LENGTH) {

@@ -1,10 +1,9 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { checkCode, grantAndStoreTokens, loginAndStoreUser, requestCode } from '../api/sign_in';
 import { replaceWith, type AppNavigation } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
-import { pushMessaging } from '../platform/push_messaging';
 import { settings } from '../resourses/settings';
 import { sharedPreferences } from '../resourses/stores';
 import { ModalProgress } from '../ui/progress';
@@ -17,8 +16,9 @@ import {
   SignInMiddle,
   SignInTop,
   signInStyles,
-  useMountedRef,
-} from './phonenumberscreen';
+  usePushToken,
+} from './sign_in_layout';
+import { useMountedRef } from '../ui/use_mounted';
 
 // Shared by every OTP screen of the run: the last typed code and the busy flag.
 let otpNumber = '';
@@ -52,20 +52,7 @@ export function OTPScreen() {
   const [otpText, setOtpText] = useState('');
   const [isButtonEnabled, setIsButtonEnabled] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
-  // Read when the login is sent, which may be long after the screen started.
-  const deviceId = useRef<string | undefined>(undefined);
-
-  useEffect(() => {
-    function getToken() {
-      pushMessaging.getToken().then(
-        (token) => {
-          if (mounted.current) deviceId.current = token ?? undefined;
-        },
-        () => undefined,
-      );
-    }
-    getToken();
-  }, [mounted]);
+  const deviceId = usePushToken();
 
   function valueUpdated(text: string) {
     if (text.length === OTP_LENGTH) {

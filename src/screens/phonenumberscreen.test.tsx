@@ -3,7 +3,7 @@ import { renderScreen, routeNames } from '../../test/render';
 import { useStandin } from '../../test/standin';
 import { fakeDialler } from '../platform/dialler/fake';
 import { settings } from '../resourses/settings';
-import { APP_ICON_PIXELS } from './phonenumberscreen';
+import { APP_ICON_PIXELS } from './sign_in_layout';
 
 jest.mock('../platform/dialler', () => require('../platform/dialler/fake'));
 
