@@ -6,7 +6,7 @@ import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { Component, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { MedicalHistoryProvider } from './medical_history/medical_history_state';
 import { navigationRef } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routes';
@@ -14,7 +14,7 @@ import { crashReporting } from './platform/crash_reporting';
 import { notificationChannels } from './platform/notification_channel';
 import type { PushMessage } from './platform/push_messaging';
 import { BASE_ADDRESS_KEYS, baseAddresses, setBaseAddresses } from './resourses/constants';
-import { loadEnvFile } from './resourses/env_util';
+import { bundledEnvAsset, loadEnvFile } from './resourses/env_util';
 import { setSettings } from './resourses/settings';
 import { SCREENS } from './screens/registry';
 import { fontAssets, themeColour } from './ui/theme';
@@ -40,22 +40,27 @@ const theme = {
 };
 
 /** Records framework errors (render, lifecycle) and lets the app go on. */
-class FrameworkErrorGuard extends Component<{ children: ReactNode }, { failures: number }> {
-  state = { failures: 0 };
+export class FrameworkErrorGuard extends Component<
+  { children: ReactNode },
+  { failed: boolean; attempts: number }
+> {
+  state = { failed: false, attempts: 0 };
 
   static getDerivedStateFromError() {
-    return null;
+    return { failed: true };
   }
 
   componentDidCatch(error: unknown, info: { componentStack?: string | null }) {
     crashReporting.recordFrameworkError(error, info.componentStack ?? undefined);
-    // Render the tree afresh; give up after repeated failures so it cannot loop.
-    this.setState((s) => ({ failures: s.failures + 1 }));
+    // Render the tree afresh; a tree that keeps failing stays down, so it cannot loop.
+    if (this.state.attempts < 3) {
+      this.setState((s) => ({ failed: false, attempts: s.attempts + 1 }));
+    }
   }
 
   render() {
-    return this.state.failures > 3 ? null : (
-      <React.Fragment key={this.state.failures}>{this.props.children}</React.Fragment>
+    return this.state.failed ? null : (
+      <React.Fragment key={this.state.attempts}>{this.props.children}</React.Fragment>
     );
   }
 }
@@ -76,7 +81,7 @@ export function MyApp() {
   });
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
@@ -110,7 +115,7 @@ export function AppTree() {
 let started = false;
 const startListeners = new Set<() => void>();
 
-function Root() {
+export function AppRoot() {
   const ready = useSyncExternalStore(
     (listener) => {
       startListeners.add(listener);
@@ -138,10 +143,10 @@ function installErrorGuard(): void {
   }
 }
 
-export async function main(): Promise<void> {
+export async function main(assetText: string | null = bundledEnvAsset()): Promise<void> {
   let env;
   try {
-    env = await loadEnvFile();
+    env = await loadEnvFile(assetText);
   } catch (error) {
     console.error(`Start-up stopped: ${(error as Error).message}`);
     return;
@@ -164,5 +169,5 @@ export async function main(): Promise<void> {
 }
 
 export function registerApp(): void {
-  registerRootComponent(Root);
+  registerRootComponent(AppRoot);
 }

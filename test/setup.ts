@@ -13,6 +13,10 @@ jest.mock('@expo/vector-icons', () => {
   const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
   return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : Icon) });
 });
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

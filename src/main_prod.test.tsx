@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+
+afterEach(() => jest.restoreAllMocks());
+
+function captureConsole() {
+  const lines: string[] = [];
+  jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args.join(' ')));
+  jest.spyOn(console, 'error').mockImplementation((...args) => void lines.push(args.join(' ')));
+  return lines;
+}
+
+describe('start-up', () => {
+  // The failures run first: a successful start-up starts the app for the whole file.
+  it.each([
+    ['missing', null, 'not found'],
+    ['empty', '', 'empty'],
+  ])('stops before any screen when the asset is %s', async (_name, asset, message) => {
+    const lines = captureConsole();
+    const { main, AppRoot } = require('./main_prod');
+    const { createdChannels } = require('./platform/notification_channel/fake');
+    render(<AppRoot />);
+    await main(asset);
+    expect(screen.toJSON()).toBeNull();
+    expect(createdChannels).toEqual([]);
+    expect(lines).toEqual([expect.stringContaining(message)]);
+  });
+
+  it('reads the asset, logs the five addresses, creates the channel, then shows the splash', async () => {
+    const lines = captureConsole();
+    const { main, AppRoot } = require('./main_prod');
+    const { baseAddresses } = require('./resourses/constants');
+    const { createdChannels } = require('./platform/notification_channel/fake');
+
+    render(<AppRoot />);
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await main();
+    await screen.findByTestId('splash');
+
+    const plus = '+'.repeat(51);
+    expect(lines.slice(0, 7)).toEqual([
+      plus,
+      baseAddresses.bASEURL,
+      baseAddresses.PLAIN_bASEURL,
+      baseAddresses.oAuthBaseURL,
+      baseAddresses.bASEURL2,
+      baseAddresses.WORKFLOW_SSE_URl,
+      plus,
+    ]);
+    expect(createdChannels).toEqual([
+      { id: 'high_importance_channel', name: 'High Importance Notifications' },
+    ]);
+  });
+
+  it('records framework errors and renders the tree again', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { FrameworkErrorGuard } = require('./main_prod');
+    const { crashReporting, recorded } = require('./platform/crash_reporting/fake');
+    recorded.length = 0;
+    // Broken until the error has been recorded.
+    let broken = true;
+    const record = crashReporting.recordFrameworkError;
+    jest.spyOn(crashReporting, 'recordFrameworkError').mockImplementation((error) => {
+      record(error);
+      broken = false;
+    });
+    function Flaky() {
+      if (broken) throw new Error('render failed');
+      return <Text>rendered</Text>;
+    }
+    render(
+      <FrameworkErrorGuard>
+        <Flaky />
+      </FrameworkErrorGuard>,
+    );
+    expect(screen.getByText('rendered')).toBeTruthy();
+    expect(recorded).toEqual([{ kind: 'framework', error: new Error('render failed') }]);
+  });
+});
+
+describe('the background push handler', () => {
+  it('logs the message id and its data, and nothing else', async () => {
+    const lines = captureConsole();
+    const { firebaseMessagingBackgroundHandler } = require('./main_prod');
+    await firebaseMessagingBackgroundHandler({ messageId: 'm-1', data: { kind: 'task' } });
+    expect(lines).toEqual(['Handling a background message m-1', '{"kind":"task"}']);
+  });
+});

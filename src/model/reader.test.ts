@@ -1,0 +1,87 @@
+import { defineModel, field, ModelReadError, parseList } from './reader';
+
+const Line = defineModel({ name: field.text('name'), price: field.double('price') });
+const Order = defineModel({
+  id: field.int('id'),
+  note: field.text('note'),
+  paid: field.bool('paid'),
+  vcId: field.nullOnly('vcId'),
+  extra: field.any('extra'),
+  tags: field.textList('tags'),
+  line: field.object('line', Line),
+  lines: field.list('lines', Line),
+  seen: field.bool('seen').checkOnly(),
+  internal: field.text('internal').notWritten(),
+});
+const Renamed = defineModel({ accessToken: field.text('access_token') });
+
+describe('reading', () => {
+  it.each([
+    ['an integral number in an integer field', { id: 7 }, { id: 7 }],
+    ['any number in a floating field', { line: { price: 500 } }, { line: { price: 500 } }],
+    ['null leaves a field unset', { id: null, note: null, lines: null }, {}],
+    ['any value in an any field', { extra: { a: [1] } }, { extra: { a: [1] } }],
+    [
+      'a list keeps its order',
+      { lines: [{ name: 'b' }, { name: 'a' }] },
+      { lines: [{ name: 'b' }, { name: 'a' }] },
+    ],
+    ['a checked-only field is dropped', { seen: true }, {}],
+  ])('takes %s', (_name, json, expected) => {
+    for (const read of [Order.fromJson(json), Order.parse(JSON.stringify(json))]) {
+      expect(JSON.parse(JSON.stringify(read))).toEqual(expected);
+    }
+  });
+
+  it.each([
+    ['a fraction in an integer field', { id: 7.5 }],
+    ['a text in an integer field', { id: '7' }],
+    ['a number in a text field', { note: 5 }],
+    ['a text in a boolean field', { paid: 'true' }],
+    ['anything but null in a null-only field', { vcId: 0 }],
+    ['a wrong type deep in a list', { lines: [{ name: 'a' }, { price: '1' }] }],
+    ['a null element of a list', { lines: [null] }],
+    ['a list that is not a list', { lines: {} }],
+    ['a wrong type in a checked-only field', { seen: 1 }],
+    ['a number in a list of texts', { tags: ['a', 1] }],
+  ])('fails the whole answer on %s', (_name, json) => {
+    expect(() => Order.fromJson(json)).toThrow(ModelReadError);
+    expect(() => Order.parse(JSON.stringify(json))).toThrow(ModelReadError);
+  });
+
+  it('fails on an answer that is not JSON or not an object', () => {
+    expect(() => Order.parse('<html>')).toThrow(ModelReadError);
+    expect(() => Order.parse('[1]')).toThrow(ModelReadError);
+    expect(() => parseList(Order, '{}')).toThrow(ModelReadError);
+  });
+
+  it('reads renamed keys, and leaves the caller’s object as it was', () => {
+    const json = { access_token: 'a', lines: null };
+    expect(Renamed.fromJson(json)).toEqual({ accessToken: 'a' });
+    expect(Renamed.parse('{"access_token":"a"}')).toEqual({ accessToken: 'a' });
+    Order.fromJson(json);
+    expect(json).toEqual({ access_token: 'a', lines: null });
+  });
+
+  it('gives no meaning to a "__proto__" key', () => {
+    const read = Order.parse('{"__proto__":{"id":1},"note":"n"}');
+    expect(read.id).toBeUndefined();
+    expect(read.note).toBe('n');
+  });
+});
+
+describe('writing', () => {
+  it('writes the table order, null for unset values, and leaves out unset nested values', () => {
+    const text = JSON.stringify(Order.toJson({ note: 'n', id: 3, internal: 'x', seen: undefined }));
+    expect(text).toBe('{"id":3,"note":"n","paid":null,"vcId":null,"extra":null,"tags":null}');
+  });
+
+  it('round-trips a full value', () => {
+    const value = Order.parse(
+      '{"id":1,"note":"n","paid":true,"extra":[1],"tags":["t"],"line":{"name":"a","price":1.5},"lines":[{"name":"b","price":2}]}',
+    );
+    expect(Order.fromJson(Order.toJson(value))).toEqual(
+      Order.fromJson(JSON.parse(JSON.stringify(value))),
+    );
+  });
+});
