@@ -18,6 +18,7 @@ import {
 } from './networking';
 import { settings } from './settings';
 import { openPreferences, sharedPreferences, tokenStore } from './stores';
+import { refreshTokens, signOut } from './token_refresh';
 
 const standin = useStandin();
 const LOGIN = '/api/userdetailsresource/login';
@@ -218,6 +219,16 @@ describe('the token refresh rule', () => {
     expect(await login()).toEqual({ ok: false, reason: 'ended' });
     expect(requestsTo(LOGIN)).toHaveLength(3);
     expect(requestsTo(TOKEN)).toHaveLength(2);
+  });
+
+  it('a refresh answered after a sign-out stores nothing', async () => {
+    await signIn();
+    const refreshing = refreshTokens();
+    signOut();
+    expect(await refreshing).toBe('failed');
+    expect(requestsTo(TOKEN)).toHaveLength(1);
+    expect(tokenStore.accessToken()).toBeUndefined();
+    expect(tokenStore.refreshToken()).toBeUndefined();
   });
 
   it('never refreshes ahead of a 401', async () => {

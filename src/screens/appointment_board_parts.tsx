@@ -1,9 +1,20 @@
 /* View pieces that both appointment boards and the actions screen draw. */
 import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { useState, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import DoctorMale from '../../assets/doctormale2.svg';
 import type { AppointmentRecord } from '../model/patientDataModel';
+import { LoadingRows } from '../ui/loading_rows';
 import { avatarGround, black, fontSourceSansPro, grey, newBadgeColour, white } from '../ui/theme';
 import {
   convertTime,
@@ -12,6 +23,8 @@ import {
   statusTag,
   waitingTimeText,
 } from './appointment_texts';
+import type { AppointmentBoard } from './use_appointment_board';
+import { useRowKeys } from './use_row_keys';
 
 export const lightBlue = '#03A9F4';
 export const lightGrey = '#EEEEEE';
@@ -292,4 +305,42 @@ const styles = StyleSheet.create({
   notesText: { color: black },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 16, color: black, fontFamily: fontSourceSansPro },
+});
+
+/**
+ * The rows of a board: a virtualised list under the board's header, with its
+ * loading rows, its empty text and pull-to-refresh.
+ */
+export function BoardList({
+  board,
+  header,
+  renderItem,
+  bottomSpace = 24,
+}: {
+  board: AppointmentBoard;
+  header: ReactElement;
+  renderItem: ListRenderItem<AppointmentRecord>;
+  /** Room under the last row, e.g. for a floating button. */
+  bottomSpace?: number;
+}) {
+  const rowKey = useRowKeys();
+  return (
+    <FlatList
+      data={board.isAppointmentsLoading ? [] : board.appointments}
+      extraData={board.version}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      ListEmptyComponent={board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />}
+      contentContainerStyle={[boardListStyles.listContent, { paddingBottom: bottomSpace }]}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
+      initialNumToRender={8}
+      windowSize={7}
+      removeClippedSubviews
+    />
+  );
+}
+
+const boardListStyles = StyleSheet.create({
+  listContent: { flexGrow: 1 },
 });

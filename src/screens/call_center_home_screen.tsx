@@ -5,7 +5,6 @@ import React, { useCallback } from 'react';
 import {
   FlatList,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -20,21 +19,20 @@ import type { EditPatientParams } from '../navigation/routes';
 import type { DocObj } from '../resourses/appointment_board';
 import { sharedPreferences } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
-import { LoadingCircles, LoadingRows } from '../ui/loading_rows';
+import { LoadingCircles } from '../ui/loading_rows';
 import { PopupMenu } from '../ui/popup_menu';
 import { black, fontSourceSansPro, grey, white } from '../ui/theme';
 import {
+  BoardList,
   AppointmentRowCard,
   BoardTitleBar,
   DoctorAvatar,
   MENU_ICON_SIZE,
-  NoDataFound,
   SearchField,
   lightBlue,
 } from './appointment_board_parts';
 import { mergePatientName } from './appointment_texts';
 import { useAppointmentBoard } from './use_appointment_board';
-import { useRowKeys } from './use_row_keys';
 
 export const unarrivedMenuItems = ['Edit', 'Reschedule', 'Cancel'] as const;
 export const cancelMenuItems = ['Edit', 'Reschedule'] as const;
@@ -56,7 +54,6 @@ export function CallCenterHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const board = useAppointmentBoard('callCenter');
   const { height } = useWindowDimensions();
-  const rowKey = useRowKeys();
 
   const mounted = useMountedRef();
 
@@ -234,21 +231,7 @@ export function CallCenterHomeScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BoardTitleBar onLogOut={signOut} />
-      <FlatList
-        data={board.isAppointmentsLoading ? [] : board.appointments}
-        extraData={board.version}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />
-        }
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews
-      />
+      <BoardList board={board} header={header} renderItem={renderItem} bottomSpace={96} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add appointment"
@@ -263,7 +246,6 @@ export function CallCenterHomeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  listContent: { flexGrow: 1, paddingBottom: 96 },
   quickAddLabel: {
     marginHorizontal: 16,
     marginTop: 4,

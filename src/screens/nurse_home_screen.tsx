@@ -1,27 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItemInfo,
-} from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
 import { signOut } from '../resourses/token_refresh';
-import { LoadingRows } from '../ui/loading_rows';
 import { black, fontSourceSansPro, white } from '../ui/theme';
 import {
+  BoardList,
   AppointmentRowCard,
   BoardTitleBar,
-  NoDataFound,
   SearchField,
 } from './appointment_board_parts';
 import { useAppointmentBoard } from './use_appointment_board';
-import { useRowKeys } from './use_row_keys';
 
 // The nurse board's cards all have one height.
 const CARD_HEIGHT = 132;
@@ -30,7 +21,6 @@ const CARD_HEIGHT = 132;
 export function NurseHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const board = useAppointmentBoard('nurse');
-  const rowKey = useRowKeys();
 
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
@@ -56,28 +46,13 @@ export function NurseHomeScreen() {
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BoardTitleBar onLogOut={signOut} />
-      <FlatList
-        data={board.isAppointmentsLoading ? [] : board.appointments}
-        extraData={board.version}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        ListHeaderComponent={header}
-        ListEmptyComponent={
-          board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />
-        }
-        contentContainerStyle={styles.listContent}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
-        initialNumToRender={8}
-        windowSize={7}
-        removeClippedSubviews
-      />
+      <BoardList board={board} header={header} renderItem={renderItem} />
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  listContent: { flexGrow: 1, paddingBottom: 24 },
   heading: {
     marginHorizontal: 16,
     marginVertical: 8,
