@@ -61,6 +61,8 @@ export async function startApp(
     standin,
     appUrl,
     async screenshot(name) {
+      // Let dialogs and toasts finish fading in.
+      await page.waitForTimeout(400);
       await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
     },
     async close() {
