@@ -79,6 +79,55 @@ describe('start-up', () => {
   });
 });
 
+describe('a screen that fails to draw', () => {
+  it('is drawn again where it stood, over the same stack and the same app-wide state', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { NavigationContainer } = require('@react-navigation/native');
+    const { createNativeStackNavigator } = require('@react-navigation/native-stack');
+    const { guardedScreen } = require('./main_prod');
+    const {
+      MedicalHistoryProvider,
+      useMedicalHistoryState,
+    } = require('./medical_history/medical_history_state');
+    const { fireEvent } = require('@testing-library/react-native');
+    const { Pressable } = require('react-native');
+    const Stack = createNativeStackNavigator();
+    const seen: unknown[] = [];
+    // Broken until the error has been recorded.
+    let broken = true;
+    const { crashReporting } = require('./platform/crash_reporting/fake');
+    jest.spyOn(crashReporting, 'recordFrameworkError').mockImplementation(() => {
+      broken = false;
+    });
+    function First({ navigation }: { navigation: { push(name: string): void } }) {
+      seen.push(useMedicalHistoryState());
+      return (
+        <Pressable onPress={() => navigation.push('Second')}>
+          <Text>first</Text>
+        </Pressable>
+      );
+    }
+    function Second() {
+      seen.push(useMedicalHistoryState());
+      if (broken) throw new Error('render failed');
+      return <Text>second</Text>;
+    }
+    render(
+      <MedicalHistoryProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenLayout={guardedScreen}>
+            <Stack.Screen name="First" component={First} />
+            <Stack.Screen name="Second" component={Second} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </MedicalHistoryProvider>,
+    );
+    fireEvent.press(await screen.findByText('first'));
+    expect(await screen.findByText('second')).toBeTruthy();
+    expect(new Set(seen).size).toBe(1);
+  });
+});
+
 describe('the background push handler', () => {
   it('logs the message id and its data, and nothing else', async () => {
     const lines = captureConsole();

@@ -65,6 +65,14 @@ export class FrameworkErrorGuard extends Component<
   }
 }
 
+/**
+ * Each screen has a guard of its own, so that a screen that fails to draw is
+ * drawn again where it stands: the route stack and the app-wide state stay.
+ */
+export function guardedScreen({ children }: { children: ReactNode }) {
+  return <FrameworkErrorGuard>{children}</FrameworkErrorGuard>;
+}
+
 export function MyApp() {
   useFonts(fontAssets);
 
@@ -88,7 +96,11 @@ export function MyApp() {
         theme={theme}
         documentTitle={{ formatter: () => 'Rostiva' }}
       >
-        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+        <Stack.Navigator
+          initialRouteName="SplashScreen"
+          screenOptions={{ headerShown: false }}
+          screenLayout={guardedScreen}
+        >
           {SCREENS.map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
@@ -102,11 +114,11 @@ export function MyApp() {
 /** The whole screen tree: the app-wide provider with the app beneath it. */
 export function AppTree() {
   return (
-    <FrameworkErrorGuard>
-      <MedicalHistoryProvider>
+    <MedicalHistoryProvider>
+      <FrameworkErrorGuard>
         <MyApp />
-      </MedicalHistoryProvider>
-    </FrameworkErrorGuard>
+      </FrameworkErrorGuard>
+    </MedicalHistoryProvider>
   );
 }
 
