@@ -25,7 +25,7 @@ describe('toConnectionType', () => {
 });
 
 describe('onChange', () => {
-  test('passes on changes of type only, not the first state nor repeats', () => {
+  test('passes on every state the platform sends, as a connection type', () => {
     let deliver: (state: object) => void = () => undefined;
     const unsubscribe = jest.fn();
     jest.mocked(NetInfo.addEventListener).mockImplementationOnce((listener) => {
@@ -39,7 +39,7 @@ describe('onChange', () => {
     deliver({ type: 'wifi', isConnected: true, isInternetReachable: false });
     deliver({ type: 'none', isConnected: false });
     deliver({ type: 'cellular', isConnected: true });
-    expect(seen).toEqual(['none', 'mobile']);
+    expect(seen).toEqual(['wifi', 'wifi', 'none', 'mobile']);
 
     stop();
     expect(unsubscribe).toHaveBeenCalled();

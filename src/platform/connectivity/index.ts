@@ -20,16 +20,10 @@ export const connectivity = {
     return toConnectionType(await NetInfo.fetch());
   },
 
+  // Every state NetInfo sends is passed on, also its first one and repeats of
+  // a type: a report too many costs one lookup, a missed one a wrong screen.
   onChange(listener) {
-    // NetInfo answers a new subscriber with the present state and repeats the
-    // type on every reachability update; pass on real changes of type only.
-    let last: ConnectionType | null = null;
-    return NetInfo.addEventListener((state) => {
-      const type = toConnectionType(state);
-      const changed = last !== null && type !== last;
-      last = type;
-      if (changed) listener(type);
-    });
+    return NetInfo.addEventListener((state) => listener(toConnectionType(state)));
   },
 
   // A phone app has no name-lookup API: any answer from the host, whatever
