@@ -46,14 +46,14 @@ export function sessionsRequestBody(query: SessionsQuery, now: Date = new Date()
 export function listOfAllSessionsDoctors(
   query: SessionsQuery,
 ): Promise<ApiResult<DepartmentsResponseModel>> {
-  const body = sessionsRequestBody(query);
   return authorisedRequest(
+    // Each run builds its body afresh: a repeat after a refresh takes today's date anew.
     (accessToken) =>
       new NetworkHelper().getPostData(
         buildUrl(baseAddresses.bASEURL, 'listOfAllSessionsDoctors', [
           ['access_token', accessToken],
         ]),
-        body,
+        sessionsRequestBody(query),
         JSON_HEADERS,
       ),
     (text) => DepartmentsResponseModel.parse(text),

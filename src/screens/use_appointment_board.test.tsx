@@ -146,7 +146,9 @@ describe('loading', () => {
     const first = fakeEventStream.latest();
     act(() => result.current.refresh());
     act(() => result.current.refresh());
-    await waitFor(() => expect(dates()).toHaveLength(2));
+    // Each pull whose answer is not overtaken reloads the day.
+    await waitFor(() => expect(dates().length).toBeGreaterThanOrEqual(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     await loaded(result);
     expect(result.current.doctorsList).toHaveLength(doctors);
     expect(first.closed).toBe(true);
@@ -205,6 +207,23 @@ describe('days', () => {
     await waitFor(() => expect(dates()).toHaveLength(3));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(result.current.appointments).toEqual([]);
+  });
+
+  it('shows an older answer of the day when the newer request then fails', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const rows = result.current.appointments.length;
+    act(() => result.current.getPatientsData());
+    const releaseNewer = hold(today());
+    act(() => result.current.getPatientsData());
+    await waitFor(() => expect(result.current.isAppointmentsLoading).toBe(false));
+    expect(result.current.appointments).toHaveLength(rows);
+
+    standin.current.queue(APPOINTMENTS, { status: 500, body: {} });
+    releaseNewer();
+    await waitFor(() => expect(dates()).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(result.current.appointments).toHaveLength(rows);
   });
 
   it('changes nothing and closes its stream after unmount', async () => {

@@ -87,6 +87,9 @@ class BoardController {
   private live = false;
   private doctorsRequest = 0;
   private appointmentsRequest = 0;
+  // The newest request whose answer has been handled.
+  private doctorsHandled = 0;
+  private appointmentsHandled = 0;
   private connection: EventStreamConnection | null = null;
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   private failuresWithoutOpen = 0;
@@ -160,7 +163,9 @@ class BoardController {
       variant: 'V1',
       locationId: this.board.locUuid ?? '',
     });
-    if (run !== this.run || request !== this.doctorsRequest) return;
+    // An answer older than one already handled changes nothing.
+    if (run !== this.run || request <= this.doctorsHandled) return;
+    this.doctorsHandled = request;
     if (result.ok) {
       if (this.kind === 'callCenter') {
         this.update({ doctorsList: doctorEntries(result.value), isDoctorsLoading: false });
@@ -182,8 +187,9 @@ class BoardController {
     const day = this.board.day;
     this.update({ isAppointmentsLoading: true });
     const result = await getAppointments(this.board.locUuid ?? '', day);
-    // Only the latest request's answer, and only for the day still shown.
-    if (run !== this.run || request !== this.appointmentsRequest || day !== this.board.day) return;
+    // Never an answer older than one already handled, and only for the day still shown.
+    if (run !== this.run || request <= this.appointmentsHandled || day !== this.board.day) return;
+    this.appointmentsHandled = request;
     if (result.ok) {
       this.board.model = withAllLists(result.value);
       rowsAfterLoad(this.board);
