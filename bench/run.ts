@@ -15,7 +15,7 @@ import {
   type BoardKind,
   type BoardState,
 } from '../src/resourses/appointment_board';
-import { generateDay } from '../standin/appointments';
+import { generateDay, LIST_OF, type StatusName } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATIONS } from '../standin/fixtures';
 import { toJsonText, type JsonObject } from '../standin/json';
@@ -24,14 +24,6 @@ const APPOINTMENTS = 2000;
 const EVENTS = 1000;
 const DAY = '2026-12-16';
 const LOC = LOCATIONS[0].uuid;
-const LIST_OF: Record<string, string> = {
-  unarrived: 'unarrived',
-  CheckIn: 'checkin',
-  IN: 'checkin',
-  CheckOut: 'checkout',
-  NoShow: 'noshow',
-  Cancel: 'cancel',
-};
 
 /** 2,000 realistic records of the stand-in, moved to one location and day with their own ids and times. */
 function records(): JsonObject[] {
@@ -66,7 +58,7 @@ function answerText(all: JsonObject[]): string {
     checkin: [],
     checkout: [],
   };
-  for (const record of all) lists[LIST_OF[record.apptStatusName as string]].push(record);
+  for (const record of all) lists[LIST_OF[record.apptStatusName as StatusName]].push(record);
   return toJsonText({ waitingTime: 14, doctorName: 'All Doctors', ...lists });
 }
 

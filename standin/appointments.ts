@@ -32,7 +32,8 @@ export type StatusName = (typeof STATUS_NAMES)[number];
 
 type DayList = 'unarrived' | 'noshow' | 'cancel' | 'checkin' | 'checkout';
 
-const LIST_OF: Record<StatusName, DayList> = {
+/** The list of a day's answer that holds each status. */
+export const LIST_OF: Record<StatusName, DayList> = {
   unarrived: 'unarrived',
   CheckIn: 'checkin',
   IN: 'checkin',

@@ -9,8 +9,6 @@ import { fakeEventStream } from '../platform/event_stream/fake';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 
-jest.mock('../platform/event_stream', () => require('../platform/event_stream/fake'));
-// Icon fonts load asynchronously and would redraw outside act().
 const standin = useStandin();
 const APPOINTMENTS = '/api/getAppointments';
 const CATALOGUE = '/api/listOfAllSessionsDoctors';

@@ -15,8 +15,6 @@ import {
   type AppointmentBoard,
 } from './use_appointment_board';
 
-jest.mock('../platform/event_stream', () => require('../platform/event_stream/fake'));
-
 const standin = useStandin();
 const CATALOGUE = '/api/listOfAllSessionsDoctors';
 const APPOINTMENTS = '/api/getAppointments';
