@@ -156,8 +156,13 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   const namesAreKeys = entries.every(([name, d]) => name === d.key);
   const keys = defs.map((d) => d.key);
   const kinds = defs.map((d) => d.kind);
+  const kept = defs.map((d) => d.kept);
   const indexOf: Record<string, number | undefined> = Object.create(null);
   keys.forEach((key, i) => (indexOf[key] = i));
+  // The records of one answer share one key order: the last order seen finds
+  // most keys without a look-up.
+  const seenKeys: string[] = [];
+  const seenIndex: (number | undefined)[] = [];
 
   const model: Model<ModelValue<S>> = {
     fields: entries,
@@ -178,8 +183,16 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
       if (!isPlainObject(json)) throw new ModelReadError(`expected an object, got ${typeof json}`);
       // The hot path of big answers: walk the keys the object has, plain checks
       // inline, nested values through readValue.
+      let position = 0;
       for (const key in json) {
-        const i = indexOf[key];
+        let i: number | undefined;
+        if (seenKeys[position] === key) i = seenIndex[position];
+        else {
+          i = indexOf[key];
+          seenKeys[position] = key;
+          seenIndex[position] = i;
+        }
+        position++;
         if (i === undefined) continue;
         const v = json[key];
         if (v === null) {
@@ -204,7 +217,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
           default:
             json[key] = readValue(defs[i], v, true);
         }
-        if (!defs[i].kept) json[key] = undefined;
+        if (!kept[i]) json[key] = undefined;
       }
       return json as ModelValue<S>;
     },
