@@ -58,6 +58,9 @@ function ourHeaders(headers: readonly (readonly [string, string])[]) {
   return headers.filter(([name]) => ours.includes(name.toLowerCase()));
 }
 
+const PhoneScreen = () => <Text>phone screen</Text>;
+const HomeScreen = () => <Text>home screen</Text>;
+
 const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
 
 describe('buildUrl', () => {
@@ -164,8 +167,8 @@ describe('the token refresh rule', () => {
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator initialRouteName="/HomeScreen">
-          <Stack.Screen name="/PhoneNumberScreen" component={() => <Text>phone screen</Text>} />
-          <Stack.Screen name="/HomeScreen" component={() => <Text>home screen</Text>} />
+          <Stack.Screen name="/PhoneNumberScreen" component={PhoneScreen} />
+          <Stack.Screen name="/HomeScreen" component={HomeScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
