@@ -2,7 +2,11 @@
 import { setBaseAddresses } from '../src/resourses/constants';
 import { parseEnvText } from '../src/resourses/env_util';
 import { setSettings } from '../src/resourses/settings';
+import { sharedPreferences, tokenStore } from '../src/resourses/stores';
+import { LOCATION_BANJARA_HILLS } from '../standin/fixtures';
 import { startStandin, type Standin } from '../standin/server';
+
+const STAFF_PHONE = '9876543210';
 
 const ASSET: string = require('expo-constants').default.expoConfig.extra.envAsset;
 
@@ -22,4 +26,18 @@ export function useStandin(): { readonly current: Standin } {
   beforeEach(() => holder.current.reset());
   afterAll(() => holder.current.close());
   return holder;
+}
+
+/**
+ * What a sign-in leaves behind for the registered nurse at Banjara Hills:
+ * live tokens of the stand-in, the stored number and the location keys.
+ */
+export function signInAsStaff(standin: Standin) {
+  const issued = standin.tokens.issue(STAFF_PHONE);
+  tokenStore.setTokens(issued.access_token, issued.refresh_token);
+  sharedPreferences.setString('userPhoneNumber', STAFF_PHONE);
+  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
+  sharedPreferences.setInt('locId', 201);
+  sharedPreferences.setString('locName', 'Banjara Hills');
+  return issued;
 }

@@ -1,4 +1,4 @@
-import { useStandin } from '../../test/standin';
+import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { formatDate } from '../resourses/dates';
 import { tokenStore } from '../resourses/stores';
@@ -14,9 +14,7 @@ const standin = useStandin();
 let accessToken = '';
 
 beforeEach(() => {
-  const issued = standin.current.tokens.issue('9876543210');
-  accessToken = issued.access_token;
-  tokenStore.setTokens(issued.access_token, issued.refresh_token);
+  accessToken = signInAsStaff(standin.current).access_token;
 });
 
 function only(path: string) {

@@ -2,22 +2,19 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { renderScreen, routeNames } from '../../test/render';
-import { useStandin } from '../../test/standin';
+import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { getAppointments } from '../api/appointments';
 import { getAll, type AppointmentRecord } from '../model/patientDataModel';
 import { navigationRef } from '../navigation/navigation';
 import { formatDate } from '../resourses/dates';
-import { sharedPreferences, tokenStore } from '../resourses/stores';
+import { tokenStore } from '../resourses/stores';
 
 const standin = useStandin();
 const UPDATE_VISIT = '/api/updateVisit';
 
 beforeEach(() => {
-  const tokens = standin.current.tokens.issue('9876543210');
-  tokenStore.setTokens(tokens.access_token, tokens.refresh_token);
-  sharedPreferences.setString('userPhoneNumber', '9876543210');
-  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
+  signInAsStaff(standin.current);
 });
 
 let visit: { apptId: string; procedureId: number };

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
 import { renderScreen, routeNames } from '../../test/render';
-import { useStandin } from '../../test/standin';
+import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { deliverResult } from '../navigation/results';
@@ -15,12 +15,7 @@ const CATALOGUE = '/api/listOfAllSessionsDoctors';
 
 beforeEach(() => {
   fakeEventStream.reset();
-  const tokens = standin.current.tokens.issue('9876543210');
-  tokenStore.setTokens(tokens.access_token, tokens.refresh_token);
-  sharedPreferences.setString('userPhoneNumber', '9876543210');
-  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
-  sharedPreferences.setInt('locId', 201);
-  sharedPreferences.setString('locName', 'Banjara Hills');
+  signInAsStaff(standin.current);
 });
 
 type ListName = 'unarrived' | 'noshow' | 'cancel' | 'checkin' | 'checkout';

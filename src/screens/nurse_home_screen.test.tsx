@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen, routeNames } from '../../test/render';
-import { useStandin } from '../../test/standin';
+import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { fakeEventStream } from '../platform/event_stream/fake';
@@ -13,12 +13,7 @@ const UPDATE_VISIT = '/api/updateVisit';
 
 beforeEach(() => {
   fakeEventStream.reset();
-  const tokens = standin.current.tokens.issue('9876543210');
-  tokenStore.setTokens(tokens.access_token, tokens.refresh_token);
-  sharedPreferences.setString('userPhoneNumber', '9876543210');
-  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
-  sharedPreferences.setInt('locId', 201);
-  sharedPreferences.setString('locName', 'Banjara Hills');
+  signInAsStaff(standin.current);
 });
 
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');

@@ -1,13 +1,12 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { LOCATION_BANJARA_HILLS, LOCATION_JAYANAGAR } from '../../standin/fixtures';
-import { useStandin } from '../../test/standin';
+import { signInAsStaff, useStandin } from '../../test/standin';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { setHttpTransport, type HttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
 import { dayFrom, dayText } from '../resourses/appointment_board';
 import { formatDate } from '../resourses/dates';
-import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { hideToast, ToastHost } from '../ui/toast';
 import {
   RECONNECT_MAX_DELAY_MS,
@@ -40,9 +39,7 @@ beforeEach(() => {
   setHttpTransport(holdingTransport);
   fakeEventStream.reset();
   hideToast();
-  sharedPreferences.setString('locUuid', LOCATION_BANJARA_HILLS);
-  const issued = standin.current.tokens.issue('9876543210');
-  tokenStore.setTokens(issued.access_token, issued.refresh_token);
+  signInAsStaff(standin.current);
 });
 afterAll(() => setHttpTransport(nodeTransport));
 
