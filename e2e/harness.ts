@@ -6,9 +6,17 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { serveStatic } from '../scripts/static_server';
 import { startStandin, type Standin } from '../standin/server';
 
-// The web build points at the stand-in on this port (assets/env/.env_prod).
-const STANDIN_PORT = 8787;
+// The stand-in listens where the web build was told to look: the port of
+// bASEURL in the configuration asset the bundle was built from.
+const STANDIN_PORT = standinPortOfAsset();
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
+
+function standinPortOfAsset(): number {
+  const asset = fs.readFileSync(path.join(__dirname, '..', 'assets', 'env', '.env_prod'), 'utf8');
+  const match = /^bASEURL=http:\/\/127\.0\.0\.1:(\d+)\//m.exec(asset);
+  if (!match) throw new Error('bASEURL of the configuration asset is not a loopback address');
+  return Number(match[1]);
+}
 
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -12,7 +12,7 @@ const ASSET: string = require('expo-constants').default.expoConfig.extra.envAsse
 
 /** The committed configuration asset, with every address moved to `origin`. */
 export function envFor(origin: string) {
-  return parseEnvText(ASSET.replace(/http:\/\/127\.0\.0\.1:8787/g, origin));
+  return parseEnvText(ASSET.replace(/http:\/\/127\.0\.0\.1:\d+/g, origin));
 }
 
 export function useStandin(): { readonly current: Standin } {

@@ -76,6 +76,20 @@ export interface TimeSlotsWithLocationParams {
   serviceEntityId: Int;
 }
 
+/** A doctor found by name, with the practices of the search hit keyed by location id. */
+export interface TimeSlotsWithoutLocationParams {
+  locationIds: number[];
+  doctorProfilePic: Text;
+  doctorName: string;
+  tags: Text;
+  qualification: Text;
+  doctorId: string;
+  locationNames: Record<number, string>;
+  locationUuids: Record<number, string>;
+  departmentIds: Record<number, number>;
+  serviceEntityIds: Record<number, number>;
+}
+
 /** An appointment record of any of the five status classes: the board's own object. */
 export type AppointmentRecordParam = AppointmentRecord;
 
@@ -93,4 +107,5 @@ export type RootStackParamList = {
   CancelScreen: CancelParams;
   SelectLocation: undefined;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
+  TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
 };

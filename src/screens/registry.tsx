@@ -14,6 +14,7 @@ import { EditPatientScreen } from './edit_patient_screen';
 import { SelectLocation } from './selectLocation';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
+import { TimeSlotsWithoutLocation } from './timeslots_without_location';
 
 type Entry = readonly [keyof RootStackParamList, ComponentType<any>];
 
@@ -33,4 +34,5 @@ export const SCREENS: readonly Entry[] = [
   ['CancelScreen', CancelScreen],
   ['SelectLocation', SelectLocation],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
+  ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
 ];
