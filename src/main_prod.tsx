@@ -8,7 +8,7 @@ import React, { Component, useEffect, useSyncExternalStore, type ReactNode } fro
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { MedicalHistoryProvider } from './medical_history/medical_history_state';
-import { navigationRef } from './navigation/navigation';
+import { navigationRef, useStackResetOnSignOut } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { crashReporting } from './platform/crash_reporting';
 import { notificationChannels } from './platform/notification_channel';
@@ -75,6 +75,7 @@ export function guardedScreen({ children }: { children: ReactNode }) {
 
 export function MyApp() {
   useFonts(fontAssets);
+  useStackResetOnSignOut();
 
   useEffect(() => {
     void crashReporting.setCollectionEnabled(true);

@@ -4,13 +4,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { MedicalHistoryProvider } from '../src/medical_history/medical_history_state';
-import { navigationRef } from '../src/navigation/navigation';
+import { navigationRef, useStackResetOnSignOut } from '../src/navigation/navigation';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { openPreferences } from '../src/resourses/stores';
 import { SCREENS } from '../src/screens/registry';
 import { ToastHost } from '../src/ui/toast';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** What the app root does besides drawing the stack: a sign-out resets it. */
+export function AppRootDuties() {
+  useStackResetOnSignOut();
+  return null;
+}
 
 /**
  * Renders the app's stack with `name` as its first screen. All other screens
@@ -36,6 +42,7 @@ export async function renderScreen<Name extends keyof RootStackParamList>(
         </Stack.Navigator>
       </NavigationContainer>
       <ToastHost />
+      <AppRootDuties />
     </MedicalHistoryProvider>,
   );
 }

@@ -104,7 +104,7 @@ export function storeSignedInUser(
 export async function grantAndStoreTokens(username: string, password: string): Promise<boolean> {
   const grant = await passwordGrant(username, password);
   if (!grant.ok) return false;
-  tokenStore.setTokens(grant.tokens.accessToken, grant.tokens.refreshToken);
+  tokenStore.startSession(grant.tokens.accessToken, grant.tokens.refreshToken);
   return true;
 }
 

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { onSignOut } from '../resourses/token_refresh';
 import type { RootStackParamList } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -11,6 +13,11 @@ export function resetToPhoneNumberScreen(): void {
   if (navigationRef.isReady()) {
     navigationRef.reset({ index: 0, routes: [{ name: '/PhoneNumberScreen' }] });
   }
+}
+
+/** For the app root: each sign-out leaves the phone-number screen alone on the stack. */
+export function useStackResetOnSignOut(): void {
+  useEffect(() => onSignOut(resetToPhoneNumberScreen), []);
 }
 
 /** Replaces the whole route stack with the home screen. */

@@ -3,9 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { AppRootDuties } from '../../test/render';
 import { useStandin } from '../../test/standin';
 import { authorisedRequest } from '../api/result';
 import { navigationRef } from '../navigation/navigation';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { keyValueBackend } from '../platform/preferences/fake';
 import { protectedStore } from '../platform/protected_store/fake';
 import { baseAddresses } from './constants';
@@ -18,7 +21,7 @@ import {
 } from './networking';
 import { settings } from './settings';
 import { openPreferences, sharedPreferences, tokenStore } from './stores';
-import { refreshTokens, signOut } from './token_refresh';
+import { onSignOut, refreshTokens, signOut } from './token_refresh';
 
 const standin = useStandin();
 const LOGIN = '/api/userdetailsresource/login';
@@ -62,6 +65,41 @@ const PhoneScreen = () => <Text>phone screen</Text>;
 const HomeScreen = () => <Text>home screen</Text>;
 
 const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
+
+/**
+ * Holds back the answer to the nth request (from 1) whose URL holds `path`
+ * until `release()`; `arrived` resolves once that answer has come in.
+ */
+function holdAnswer(path: string, nth = 1) {
+  let count = 0;
+  let release!: () => void;
+  let arrived!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const received = new Promise<void>((resolve) => (arrived = resolve));
+  setHttpTransport(async (request) => {
+    const response = await nodeTransport(request);
+    if (request.url.includes(path) && ++count === nth) {
+      arrived();
+      await gate;
+    }
+    return response;
+  });
+  return { release, arrived: received };
+}
+
+afterEach(() => setHttpTransport(nodeTransport));
+
+/** Counts the sign-outs of each test. */
+function countSignOuts() {
+  let count = 0;
+  let stop: () => unknown = () => undefined;
+  beforeEach(() => {
+    count = 0;
+    stop = onSignOut(() => count++);
+  });
+  afterEach(() => stop());
+  return () => count;
+}
 
 describe('buildUrl', () => {
   it.each([
@@ -170,6 +208,7 @@ describe('the token refresh rule', () => {
           <Stack.Screen name="/PhoneNumberScreen" component={PhoneScreen} />
           <Stack.Screen name="/HomeScreen" component={HomeScreen} />
         </Stack.Navigator>
+        <AppRootDuties />
       </NavigationContainer>,
     );
     await screen.findByText('home screen');
@@ -239,4 +278,135 @@ describe('the token refresh rule', () => {
     await login();
     expect(requestsTo(TOKEN)).toHaveLength(0);
   });
+
+  it('the token already replaced by another refresh: resends without refreshing', async () => {
+    await signIn();
+    standin.current.queue(LOGIN, { status: 401, body: {} });
+    standin.current.queue(LOGIN, { status: 401, body: {} });
+    // The second operation's 401 comes in only after the first has refreshed and repeated.
+    const held = holdAnswer(LOGIN, 2);
+    const first = login();
+    const second = login();
+    await held.arrived;
+    expect((await first).ok).toBe(true);
+    held.release();
+    expect((await second).ok).toBe(true);
+
+    expect(requestsTo(TOKEN)).toHaveLength(1);
+    const fresh = tokenStore.accessToken();
+    const urls = requestsTo(LOGIN).map((r) => r.url);
+    expect(urls).toHaveLength(4);
+    expect(urls.slice(2)).toEqual([
+      `${LOGIN}?access_token=${fresh}`,
+      `${LOGIN}?access_token=${fresh}`,
+    ]);
+    expect(sharedPreferences.getString('userPhoneNumber')).toBe('9876543210');
+  });
+
+  it('an absent token goes out as "null", in the request and in the refresh', async () => {
+    await tokenStore.clear();
+    tokenStore.setTokens(undefined, undefined);
+    expect(await login()).toEqual({ ok: false, reason: 'signedOut' });
+    expect(requestsTo(LOGIN).map((r) => r.url)).toEqual([`${LOGIN}?access_token=null`]);
+    expect(requestsTo(TOKEN)[0].url).toMatch(/&refresh_token=null$/);
+  });
+});
+
+describe('an operation belongs to the sign-in it started in', () => {
+  const signOuts = countSignOuts();
+
+  beforeEach(async () => {
+    await openPreferences();
+    sharedPreferences.setString('userPhoneNumber', '9876543210');
+  });
+
+  it('a refused refresh signs out once, however many operations wait on it', async () => {
+    await signIn();
+    for (let i = 0; i < 3; i++) standin.current.queue(LOGIN, { status: 401, body: {} });
+    standin.current.queue(TOKEN, { status: 400, body: { error: 'invalid_grant' } });
+    const results = await Promise.all([login(), login(), login()]);
+    expect(results).toEqual(Array(3).fill({ ok: false, reason: 'signedOut' }));
+    expect(requestsTo(TOKEN)).toHaveLength(1);
+    expect(signOuts()).toBe(1);
+  });
+
+  it.each([
+    ['nobody has signed in since', false],
+    ['another user has signed in since', true],
+  ])(
+    'a 401 answered after a sign-out neither refreshes, nor repeats, nor signs out again: %s',
+    async (_name, signInAgain) => {
+      await signIn();
+      standin.current.queue(LOGIN, { status: 401, body: {} });
+      const held = holdAnswer(LOGIN);
+      const running = login();
+      await held.arrived;
+      signOut();
+      const next = signInAgain ? await signIn() : undefined;
+      if (next) sharedPreferences.setString('userPhoneNumber', '9123456789');
+      held.release();
+
+      expect(await running).toEqual({ ok: false, reason: 'signedOut' });
+      expect(requestsTo(TOKEN)).toHaveLength(0);
+      expect(requestsTo(LOGIN)).toHaveLength(next ? 0 : 1);
+      expect(signOuts()).toBe(1);
+      expect(tokenStore.accessToken()).toBe(next?.access);
+      expect(sharedPreferences.getString('userPhoneNumber')).toBe(next ? '9123456789' : undefined);
+    },
+  );
+
+  it('a refresh answered after another sign-in stores nothing and repeats nothing', async () => {
+    await signIn();
+    standin.current.queue(LOGIN, { status: 401, body: {} });
+    const held = holdAnswer(TOKEN);
+    const running = login();
+    await held.arrived;
+    signOut();
+    const next = await signIn();
+    held.release();
+    expect(await running).toEqual({ ok: false, reason: 'signedOut' });
+    expect(tokenStore.accessToken()).toBe(next.access);
+    expect(tokenStore.refreshToken()).toBe(next.refresh);
+    expect(requestsTo(LOGIN)).toHaveLength(0);
+  });
+});
+
+describe('a token answer of the refresh', () => {
+  beforeEach(async () => {
+    await openPreferences();
+    sharedPreferences.setString('userPhoneNumber', '9876543210');
+  });
+
+  it('without a refresh token keeps the stored one', async () => {
+    const old = await signIn();
+    standin.current.queue(LOGIN, { status: 401, body: {} });
+    standin.current.queue(TOKEN, {
+      status: 200,
+      body: { access_token: 'new-access', token_type: 'bearer', expires_in: 3600 },
+    });
+    standin.current.queue(LOGIN, { status: 200, body: {} });
+    expect((await login()).ok).toBe(true);
+    expect(tokenStore.accessToken()).toBe('new-access');
+    expect(tokenStore.refreshToken()).toBe(old.refresh);
+    expect(requestsTo(LOGIN)[1].url).toBe(`${LOGIN}?access_token=new-access`);
+    await waitFor(() => expect(protectedStore.items.get('accessToken')).toBe('new-access'));
+    expect(protectedStore.items.get('refreshToken')).toBe(old.refresh);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['a refresh token alone', { refresh_token: 'r', token_type: 'bearer' }],
+  ])(
+    'without an access token (%s) ends the operation and keeps both tokens',
+    async (_name, body) => {
+      const old = await signIn();
+      standin.current.queue(LOGIN, { status: 401, body: {} });
+      standin.current.queue(TOKEN, { status: 200, body });
+      expect(await login()).toEqual({ ok: false, reason: 'ended' });
+      expect(requestsTo(LOGIN)).toHaveLength(1);
+      expect(tokenStore.accessToken()).toBe(old.access);
+      expect(tokenStore.refreshToken()).toBe(old.refresh);
+      expect(sharedPreferences.getString('userPhoneNumber')).toBe('9876543210');
+    },
+  );
 });

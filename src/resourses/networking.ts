@@ -23,6 +23,9 @@ export function buildUrl(base: string | undefined, path: string, query: Query = 
   return base + path + (parts.length ? (path.includes('?') ? '&' : '?') + parts.join('&') : '');
 }
 
+/** How an absent access or refresh token goes out in a URL. */
+export const ABSENT_TOKEN = 'null';
+
 /** The two headers of every JSON POST, in this order. */
 export const JSON_HEADERS: HeaderList = [
   ['Content-type', 'application/json;charset=UTF-8'],
@@ -63,7 +66,7 @@ export class NetworkHelper {
       ['username', s.oauthPlaceholderWord],
       ['password', s.oauthPlaceholderWord],
       ['grant_type', 'refresh_token'],
-      ['refresh_token', tokenStore.refreshToken() ?? ''],
+      ['refresh_token', tokenStore.refreshToken() ?? ABSENT_TOKEN],
     ]);
     return this.getPostData(url, '{}', [
       ...JSON_HEADERS,

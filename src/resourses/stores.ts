@@ -104,11 +104,18 @@ export const sharedPreferences: PreferenceStore = preferences;
 const ACCESS_TOKEN = 'accessToken';
 const REFRESH_TOKEN = 'refreshToken';
 
-/** The two tokens: in the protected store, with a copy in memory for the next request. */
+/**
+ * The two tokens: in the protected store, with a copy in memory for the next
+ * request. Each sign-in is one session: a new sign-in and a sign-out each
+ * start a new one, so that an operation can tell whether the tokens it
+ * started with still belong to the same signed-in user.
+ */
 class TokenStore {
   private access: string | undefined;
   private refresh: string | undefined;
   private loading: Promise<void> | null = null;
+  private sessionId = 0;
+  private signedOut = false;
 
   load(): Promise<void> {
     this.loading ??= Promise.all([
@@ -132,14 +139,35 @@ class TokenStore {
     return this.refresh;
   }
 
+  /** The session the tokens belong to; it changes with each sign-in and sign-out. */
+  session(): number {
+    return this.sessionId;
+  }
+
+  /** True from a sign-out until the next sign-in. */
+  isSignedOut(): boolean {
+    return this.signedOut;
+  }
+
+  /** The tokens of a new sign-in: operations of the earlier session no longer use them. */
+  startSession(access: string | undefined, refresh: string | undefined): void {
+    this.sessionId++;
+    this.signedOut = false;
+    this.write(access, refresh);
+  }
+
+  /** New tokens of the same session (a refresh); after a sign-out, a new session. */
   setTokens(access: string | undefined, refresh: string | undefined): void {
-    this.access = access;
-    this.refresh = refresh;
-    this.persist(ACCESS_TOKEN, access);
-    this.persist(REFRESH_TOKEN, refresh);
+    if (this.signedOut) {
+      this.startSession(access, refresh);
+      return;
+    }
+    this.write(access, refresh);
   }
 
   clear(): Promise<void> {
+    this.sessionId++;
+    this.signedOut = true;
     this.access = undefined;
     this.refresh = undefined;
     return Promise.all([
@@ -149,6 +177,13 @@ class TokenStore {
       () => undefined,
       () => undefined,
     );
+  }
+
+  private write(access: string | undefined, refresh: string | undefined): void {
+    this.access = access;
+    this.refresh = refresh;
+    this.persist(ACCESS_TOKEN, access);
+    this.persist(REFRESH_TOKEN, refresh);
   }
 
   private persist(key: string, value: string | undefined): void {

@@ -88,6 +88,17 @@ describe('oauthClient.passwordGrant', () => {
       { ok: false, reason: 'unexpected', status: 200 },
     ],
     [
+      '200 without an access token',
+      () => {
+        standin.current.queue(TOKEN_PATH, {
+          status: 200,
+          body: { token_type: 'bearer', refresh_token: 'r' },
+        });
+        return grant('9876543210', '4321');
+      },
+      { ok: false, reason: 'unexpected', status: 200 },
+    ],
+    [
       '200 with a token of the wrong type',
       () => {
         standin.current.queue(TOKEN_PATH, {
