@@ -1,6 +1,7 @@
-import type { HttpResponse, HttpTransport } from './types';
+import { REQUEST_TIMEOUT_MS, type HttpResponse, type HttpTransport } from './types';
 
 export type { HttpRequest, HttpResponse, HttpTransport, HeaderList } from './types';
+export { REQUEST_TIMEOUT_MS } from './types';
 
 function parseHeaders(raw: string): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -21,6 +22,7 @@ export const xhrTransport: HttpTransport = (request) =>
     const xhr = new XMLHttpRequest();
     xhr.open(request.method, request.url, true);
     xhr.responseType = 'arraybuffer';
+    xhr.timeout = REQUEST_TIMEOUT_MS;
     for (const [name, value] of request.headers) xhr.setRequestHeader(name, value);
     xhr.onload = () =>
       resolve({

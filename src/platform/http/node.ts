@@ -1,5 +1,5 @@
 import * as http from 'http';
-import type { HttpResponse, HttpTransport } from './types';
+import { REQUEST_TIMEOUT_MS, type HttpResponse, type HttpTransport } from './types';
 
 /** A transport over Node's HTTP client, for tests against the stand-in back end. */
 export const nodeTransport: HttpTransport = (request) =>
@@ -21,6 +21,7 @@ export const nodeTransport: HttpTransport = (request) =>
       res.on('error', reject);
     });
     req.on('error', reject);
+    req.setTimeout(REQUEST_TIMEOUT_MS, () => req.destroy(new Error('Network request timed out')));
     for (const [name, value] of request.headers) req.setHeader(name, value);
     if (request.body) req.setHeader('Content-Length', String(request.body.length));
     req.end(request.body ? Buffer.from(request.body) : undefined);

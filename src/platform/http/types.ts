@@ -1,3 +1,6 @@
+/** Every request ends after this long without an answer, as a failed connection does. */
+export const REQUEST_TIMEOUT_MS = 60_000;
+
 export type HeaderList = readonly (readonly [name: string, value: string])[];
 
 export interface HttpRequest {
