@@ -11,18 +11,30 @@ function captureConsole() {
   return lines;
 }
 
+/** main_prod as a fresh module: start-up state of its own, whatever ran before. */
+function freshMainProd() {
+  let fresh: {
+    main: typeof import('./main_prod').main;
+    appStarted: typeof import('./main_prod').appStarted;
+    createdChannels: unknown[];
+  };
+  jest.isolateModules(() => {
+    const { main, appStarted } = require('./main_prod');
+    const { createdChannels } = require('./platform/notification_channel/fake');
+    fresh = { main, appStarted, createdChannels };
+  });
+  return fresh!;
+}
+
 describe('start-up', () => {
-  // The failures run first: a successful start-up starts the app for the whole file.
   it.each([
     ['missing', null, 'not found'],
     ['empty', '', 'empty'],
   ])('stops before any screen when the asset is %s', async (_name, asset, message) => {
     const lines = captureConsole();
-    const { main, AppRoot } = require('./main_prod');
-    const { createdChannels } = require('./platform/notification_channel/fake');
-    render(<AppRoot />);
+    const { main, appStarted, createdChannels } = freshMainProd();
     await main(asset);
-    expect(screen.toJSON()).toBeNull();
+    expect(appStarted()).toBe(false);
     expect(createdChannels).toEqual([]);
     expect(lines).toEqual([expect.stringContaining(message)]);
   });
@@ -51,6 +63,45 @@ describe('start-up', () => {
     expect(createdChannels).toEqual([
       { id: 'high_importance_channel', name: 'High Importance Notifications' },
     ]);
+  });
+
+  it('hands promise rejections that nothing handles to crash reporting', async () => {
+    captureConsole();
+    const global = globalThis as { HermesInternal?: unknown };
+    const enablePromiseRejectionTracker = jest.fn();
+    global.HermesInternal = { hasPromise: () => true, enablePromiseRejectionTracker };
+    try {
+      const { main } = freshMainProd();
+      await main();
+    } finally {
+      delete global.HermesInternal;
+    }
+    const { recorded } = require('./platform/crash_reporting/fake');
+    recorded.length = 0;
+    const lost = new Error('lost');
+    enablePromiseRejectionTracker.mock.calls[0][0].onUnhandled(0, lost);
+    expect(recorded).toEqual([{ kind: 'error', error: lost }]);
+  });
+
+  it('draws a tree that keeps failing at most three times again, then leaves it down', () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { FrameworkErrorGuard } = require('./main_prod');
+    const { recorded } = require('./platform/crash_reporting/fake');
+    recorded.length = 0;
+    let renders = 0;
+    function Broken(): React.ReactElement {
+      renders++;
+      throw new Error('render failed');
+    }
+    render(
+      <FrameworkErrorGuard>
+        <Broken />
+      </FrameworkErrorGuard>,
+    );
+    expect(screen.toJSON()).toBeNull();
+    // The first drawing and three more, each failure recorded once.
+    expect(recorded).toHaveLength(4);
+    expect(renders).toBeGreaterThanOrEqual(4);
   });
 
   it('records framework errors and renders the tree again', () => {

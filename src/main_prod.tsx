@@ -11,6 +11,7 @@ import { MedicalHistoryProvider } from './medical_history/medical_history_state'
 import { navigationRef, useStackResetOnSignOut } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { crashReporting } from './platform/crash_reporting';
+import { watchUnhandledRejections } from './platform/crash_reporting/rejections';
 import { notificationChannels } from './platform/notification_channel';
 import type { PushMessage } from './platform/push_messaging';
 import { BASE_ADDRESS_KEYS, baseAddresses, setBaseAddresses } from './resourses/constants';
@@ -128,6 +129,11 @@ export function AppTree() {
 let started = false;
 const startListeners = new Set<() => void>();
 
+/** Whether start-up has finished and the screen tree is shown. */
+export function appStarted(): boolean {
+  return started;
+}
+
 export function AppRoot() {
   const ready = useSyncExternalStore(
     (listener) => {
@@ -150,10 +156,10 @@ function installErrorGuard(): void {
   });
   if (Platform.OS === 'web' && typeof window !== 'undefined') {
     window.addEventListener('error', (event) => crashReporting.recordError(event.error));
-    window.addEventListener('unhandledrejection', (event) =>
-      crashReporting.recordError(event.reason),
-    );
   }
+  watchUnhandledRejections((reason) =>
+    crashReporting.recordError(reason, reason instanceof Error ? reason.stack : undefined),
+  );
 }
 
 export async function main(assetText: string | null = bundledEnvAsset()): Promise<void> {

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { AppDialog, DialogButton, DialogMessage } from './dialog';
 
 function renderDialog(visible: boolean) {
@@ -35,4 +36,10 @@ test('its action runs on a tap, and a tap beside it dismisses it', () => {
 test('shows nothing while not visible', () => {
   renderDialog(false);
   expect(screen.queryByRole('button', { name: 'OK' })).toBeNull();
+});
+
+test('its message is drawn in the app font', () => {
+  renderDialog(true);
+  const message = screen.getByText('You are not a registered user. Please register and try again');
+  expect(StyleSheet.flatten(message.props.style).fontFamily).toBe('Montserrat');
 });

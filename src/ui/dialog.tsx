@@ -1,6 +1,6 @@
 import React, { type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { blackAt, fontMontserratBold, themeColour, white } from './theme';
+import { black, blackAt, fontMontserrat, fontMontserratBold, themeColour, white } from './theme';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderRadius: 4,
     elevation: 24,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingBottom: 8,
   },
-  message: { fontSize: 16, color: blackAt(0.7) },
+  message: { fontFamily: fontMontserrat, fontSize: 16, color: blackAt(0.7) },
   button: {
     minWidth: 100,
     borderRadius: 20,

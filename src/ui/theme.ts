@@ -24,6 +24,9 @@ export const dashColour = '#CCCCCC';
 /** Spinner of the offline view's overlay. */
 export const lightPurple = '#C093C7';
 
+/** The toast's dark ground. */
+export const toastColour = 'rgba(33, 33, 33, 0.92)';
+
 export const tabBarColour = '#F0F0F2';
 export const tabBarShadow = '#BDBDBD';
 

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { hideToast, showToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
@@ -52,4 +53,11 @@ test('a toast shown before the host mounts appears when it does', () => {
   act(() => showToast('Early'));
   render(<ToastHost />);
   expect(screen.getByText('Early')).toBeOnTheScreen();
+});
+
+test('a toast is drawn in the app font', () => {
+  render(<ToastHost />);
+  act(() => showToast('Something went wrong'));
+  const text = screen.getByText('Something went wrong');
+  expect(StyleSheet.flatten(text.props.style).fontFamily).toBe('Montserrat');
 });

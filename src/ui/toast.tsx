@@ -1,6 +1,6 @@
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { white } from './theme';
+import { fontMontserrat, toastColour, white } from './theme';
 
 export type ToastPosition = 'bottom' | 'center' | 'top';
 
@@ -92,13 +92,14 @@ const styles = StyleSheet.create({
   },
   pill: {
     maxWidth: '100%',
-    backgroundColor: 'rgba(33, 33, 33, 0.92)',
+    backgroundColor: toastColour,
     borderRadius: 24,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
   text: {
     color: white,
+    fontFamily: fontMontserrat,
     fontSize: 14,
     textAlign: 'center',
   },

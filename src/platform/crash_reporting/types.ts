@@ -6,3 +6,6 @@ export interface CrashReporting {
   recordFrameworkError(error: unknown, componentStack?: string): void;
   setCollectionEnabled(enabled: boolean): Promise<void>;
 }
+
+/** Hands each promise rejection that no handler took to `record`, from now on. */
+export type WatchUnhandledRejections = (record: (reason: unknown) => void) => void;
