@@ -8,6 +8,7 @@ import React, { Component, useEffect, useSyncExternalStore, type ReactNode } fro
 import { Platform } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { MedicalHistoryProvider } from './medical_history/medical_history_state';
+import { syncBrowserHistory, windowHistoryPort } from './navigation/browser_history';
 import { navigationRef, useStackResetOnSignOut } from './navigation/navigation';
 import type { RootStackParamList } from './navigation/routes';
 import { crashReporting } from './platform/crash_reporting';
@@ -80,6 +81,11 @@ export function MyApp() {
 
   useEffect(() => {
     void crashReporting.setCollectionEnabled(true);
+  }, []);
+
+  // On the web build the browser's back button is the system back.
+  useEffect(() => {
+    if (Platform.OS === 'web') return syncBrowserHistory(navigationRef, windowHistoryPort());
   }, []);
 
   useEffect(() => {

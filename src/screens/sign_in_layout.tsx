@@ -2,12 +2,14 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -27,6 +29,11 @@ import {
 
 import { pushMessaging } from '../platform/push_messaging';
 import { useMountedRef } from '../ui/use_mounted';
+
+/** Styles that only react-native-web knows (the native types lack "none"). */
+function webOnly(style: Record<string, string | number>): TextStyle {
+  return Platform.OS === 'web' ? (style as TextStyle) : {};
+}
 
 const APP_ICON = require('../../assets/app_icon.png');
 /** The pixel size of assets/app_icon.png (checked by a test); it is drawn at a tenth of it. */
@@ -186,9 +193,10 @@ export const signInStyles = StyleSheet.create({
     fontWeight: '700',
     color: slateBlue,
     borderWidth: 0,
-    // No focus ring on the web build: the field has no border.
-    outlineWidth: 0,
     paddingVertical: 8,
+    // No focus ring on the web build: the field has no border. The browser
+    // draws an "auto" outline whatever its width, so the style goes too.
+    ...webOnly({ outlineWidth: 0, outlineStyle: 'none' }),
   },
 });
 
