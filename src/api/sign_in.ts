@@ -1,7 +1,7 @@
 import { OTPModel } from '../model/otpmodel';
 import { OTPResponseModel } from '../model/otpresponsemodel';
 import { UserDetailsResource } from '../model/user_details_resource';
-import { oauthClient, type PasswordGrantResult } from '../platform/oauth';
+import { oauthClient, type GrantedTokens, type PasswordGrantResult } from '../platform/oauth';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { settings } from '../resourses/settings';
@@ -30,22 +30,44 @@ export function checkCode(
   );
 }
 
+/** The password grant's outcome in the one failure vocabulary of the requests. */
+function grantResult(grant: PasswordGrantResult): ApiResult<GrantedTokens> {
+  if (grant.ok) return { ok: true, value: grant.tokens };
+  switch (grant.reason) {
+    case 'refused':
+      return { ok: false, reason: 'status', status: grant.status, body: grant.error };
+    case 'unexpected':
+      return {
+        ok: false,
+        reason: 'error',
+        error: new Error(`No token answer (status ${grant.status})`),
+      };
+    case 'noAnswer':
+      return { ok: false, reason: 'error', error: new Error('The token service did not answer') };
+  }
+}
+
 /** The password grant at the token service with the app's client credentials. */
-export function passwordGrant(username: string, password: string): Promise<PasswordGrantResult> {
+export async function passwordGrant(
+  username: string,
+  password: string,
+): Promise<ApiResult<GrantedTokens>> {
   const s = settings();
   let tokenUrl: string;
   try {
     tokenUrl = buildUrl(baseAddresses.oAuthBaseURL, '/oauth/token');
-  } catch {
-    return Promise.resolve({ ok: false, reason: 'noAnswer' });
+  } catch (error) {
+    return { ok: false, reason: 'error', error };
   }
-  return oauthClient.passwordGrant({
-    tokenUrl,
-    clientId: s.oauthClientId,
-    clientSecret: s.oauthClientSecret,
-    username,
-    password,
-  });
+  return grantResult(
+    await oauthClient.passwordGrant({
+      tokenUrl,
+      clientId: s.oauthClientId,
+      clientSecret: s.oauthClientSecret,
+      username,
+      password,
+    }),
+  );
 }
 
 /** The login: the user with their organisations and locations. */
@@ -100,40 +122,32 @@ export function storeSignedInUser(
   }
 }
 
-/** The password grant, with the tokens stored on success. */
-export async function grantAndStoreTokens(username: string, password: string): Promise<boolean> {
+/** The password grant; its tokens start a new session in the token store. */
+export async function grantAndStoreTokens(
+  username: string,
+  password: string,
+): Promise<ApiResult<void>> {
   const grant = await passwordGrant(username, password);
-  if (!grant.ok) return false;
-  tokenStore.startSession(grant.tokens.accessToken, grant.tokens.refreshToken);
-  return true;
+  if (!grant.ok) return grant;
+  // A new sign-in takes nothing over from an earlier one, a refresh token included.
+  tokenStore.startSession(grant.value.accessToken, grant.value.refreshToken);
+  return { ok: true, value: undefined };
 }
 
-export type LoginOutcome =
-  /** Answered 200; the user is stored. */
-  | { kind: 'stored' }
-  /** Answered with another status. */
-  | { kind: 'status'; status: number }
-  /** A refused token refresh signed the user out. */
-  | { kind: 'signedOut' }
-  /** The token refresh answered otherwise. */
-  | { kind: 'ended' }
-  /** No answer, an unreadable answer, or one that lacks what is stored. */
-  | { kind: 'error' };
-
-/** The login and the storing of the signed-in user. */
+/**
+ * The login and the storing of the signed-in user. An answer that lacks what
+ * is stored fails as an unreadable one does; what was stored before stays.
+ */
 export async function loginAndStoreUser(
   mobilenumber: string,
   deviceId: string | null | undefined,
-): Promise<LoginOutcome> {
+): Promise<ApiResult<void>> {
   const result = await login(mobilenumber, deviceId);
-  if (!result.ok) {
-    if (result.reason === 'status') return { kind: 'status', status: result.status };
-    return { kind: result.reason };
-  }
+  if (!result.ok) return result;
   try {
     storeSignedInUser(result.value);
-  } catch {
-    return { kind: 'error' };
+  } catch (error) {
+    return { ok: false, reason: 'error', error };
   }
-  return { kind: 'stored' };
+  return { ok: true, value: undefined };
 }

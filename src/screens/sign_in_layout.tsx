@@ -1,5 +1,5 @@
 /* The layout that the sign-in screens share, and their common steps. */
-import React, { useEffect, useRef, type ReactNode } from 'react';
+import React, { type ReactNode, type RefObject } from 'react';
 import {
   Image,
   Platform,
@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type StyleProp,
   type TextStyle,
@@ -17,7 +18,9 @@ import BackArrow from '../../assets/back.svg';
 import CallIcon from '../../assets/call.svg';
 import { dial, signInHelpLink } from '../resourses/phone_links';
 import { AppDialog, DialogButton, DialogMessage } from '../ui/dialog';
+import { settings } from '../resourses/settings';
 import {
+  blackAt,
   brandWordColour,
   fontMontserrat,
   helpLinkGrey,
@@ -27,8 +30,10 @@ import {
   white,
 } from '../ui/theme';
 
-import { pushMessaging } from '../platform/push_messaging';
-import { useMountedRef } from '../ui/use_mounted';
+import { useNavigation } from '@react-navigation/native';
+import { replaceWith, type AppNavigation } from '../navigation/navigation';
+import { showToast } from '../ui/toast';
+import type { SignInEnd } from './use_sign_in';
 
 /** Styles that only react-native-web knows (the native types lack "none"). */
 function webOnly(style: Record<string, string | number>): TextStyle {
@@ -41,21 +46,23 @@ export const APP_ICON_PIXELS = { width: 640, height: 640 };
 const APP_ICON_SIZE = { width: APP_ICON_PIXELS.width / 10, height: APP_ICON_PIXELS.height / 10 };
 
 /**
- * The device's push token, asked for once when the screen starts; read when
- * the login is sent, which may be long after.
+ * Where the code screens go: the home screen in their place when a sign-in
+ * ends there (after the toast when the login was refused), and the back arrow.
  */
-export function usePushToken() {
-  const mounted = useMountedRef();
-  const deviceId = useRef<string | undefined>(undefined);
-  useEffect(() => {
-    pushMessaging.getToken().then(
-      (token) => {
-        if (mounted.current) deviceId.current = token ?? undefined;
-      },
-      () => undefined,
-    );
-  }, [mounted]);
-  return deviceId;
+export function useSignInNavigation() {
+  const navigation = useNavigation<AppNavigation>();
+  return {
+    onEnd(end: SignInEnd) {
+      if (end.kind !== 'home') return;
+      if (end.loginFailed) showToast('Something went wrong', { position: 'center' });
+      replaceWith(navigation, '/HomeScreen');
+    },
+    onBack() {
+      // The OTP screen took the phone-number screen's place, so nothing may lie beneath.
+      if (navigation.canGoBack()) navigation.goBack();
+      else replaceWith(navigation, '/PhoneNumberScreen');
+    },
+  };
 }
 
 /**
@@ -162,6 +169,90 @@ export function SignInColumn({
   );
 }
 
+/** What a code screen's controller gives its view. */
+export interface CodeEntry {
+  otpText: string;
+  onChangeText: (text: string) => void;
+  maxLength: number;
+  isButtonEnabled: boolean;
+  onProceed: () => void;
+  alertVisible: boolean;
+  onAlertOk: () => void;
+  dismissAlert: () => void;
+}
+
+/**
+ * The view of the two code screens: "We've sent an OTP", the code field
+ * (with what stands beside it), "PROCEED" and the wrong-code alert.
+ */
+export function CodeScreenView({
+  entry,
+  fieldRef,
+  phoneNumber,
+  subtitleColour,
+  keyboardType,
+  hintColour,
+  besideField,
+  barColour,
+  alertMessage,
+  onBack,
+}: {
+  entry: CodeEntry;
+  fieldRef: RefObject<TextInput | null>;
+  phoneNumber: string;
+  subtitleColour: string;
+  keyboardType: 'numeric' | 'phone-pad';
+  hintColour: string;
+  besideField?: ReactNode;
+  barColour: string;
+  alertMessage: string;
+  onBack: () => void;
+}) {
+  return (
+    <>
+      <SignInColumn>
+        <SignInTop helpNumber={settings().helpNumberOtpScreens} onBack={onBack} />
+        <SignInMiddle>
+          <Text style={signInStyles.title}>We&apos;ve sent an OTP</Text>
+          <Text style={[signInLayoutStyles.subtitle, { color: subtitleColour }]}>
+            {`enter the 4 digit OTP sent on ${phoneNumber} `}
+          </Text>
+          <View style={signInLayoutStyles.codeRow}>
+            <TextInput
+              ref={fieldRef}
+              value={entry.otpText}
+              onChangeText={entry.onChangeText}
+              autoFocus
+              keyboardType={keyboardType}
+              maxLength={entry.maxLength}
+              placeholder="OTP"
+              placeholderTextColor={hintColour}
+              selectionColor={themeColour}
+              cursorColor={themeColour}
+              style={[signInStyles.field, signInLayoutStyles.codeField]}
+            />
+            {besideField}
+          </View>
+          <View style={signInLayoutStyles.fieldGap} />
+        </SignInMiddle>
+        <SignInBottomBar
+          title="PROCEED"
+          enabled={entry.isButtonEnabled}
+          onPress={entry.onProceed}
+          barColour={barColour}
+          disabledColour={blackAt(0.03)}
+        />
+      </SignInColumn>
+      <SignInAlert
+        visible={entry.alertVisible}
+        message={alertMessage}
+        onOk={entry.onAlertOk}
+        onDismiss={entry.dismissAlert}
+      />
+    </>
+  );
+}
+
 /** The alert of the sign-in screens: one message and "OK". */
 export function SignInAlert({
   visible,
@@ -229,6 +320,8 @@ export const signInLayoutStyles = StyleSheet.create({
   subtitle: { fontFamily: fontMontserrat, fontSize: 13, color: slateBlue, marginTop: 4 },
   field: signInStyles.field,
   fieldGap: { height: 24 },
+  codeRow: { flexDirection: 'row', alignItems: 'center' },
+  codeField: { flex: 1, minWidth: 0 },
   bar: {
     height: 114,
     borderTopLeftRadius: 80,
