@@ -19,7 +19,7 @@ import { BASE_ADDRESS_KEYS, baseAddresses, setBaseAddresses } from './resourses/
 import { bundledEnvAsset, loadEnvFile } from './resourses/env_util';
 import { setSettings } from './resourses/settings';
 import { SCREENS } from './screens/registry';
-import { fontAssets, themeColour } from './ui/theme';
+import { fontAssets, themeColour, white } from './ui/theme';
 import { ToastHost } from './ui/toast';
 
 export const HIGH_IMPORTANCE_CHANNEL = {
@@ -38,7 +38,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: themeColour, background: '#FFFFFF' },
+  colors: { ...DefaultTheme.colors, primary: themeColour, background: white },
 };
 
 /** Records framework errors (render, lifecycle) and lets the app go on. */

@@ -5,10 +5,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { AppRootDuties } from '../../test/render';
 import { useStandin } from '../../test/standin';
+import { holdAnswer, useWatchedTransport } from '../../test/transport';
 import { authorisedRequest } from '../api/result';
 import { navigationRef } from '../navigation/navigation';
-import { setHttpTransport } from '../platform/http';
-import { nodeTransport } from '../platform/http/node';
 import { keyValueBackend } from '../platform/preferences/fake';
 import { protectedStore } from '../platform/protected_store/fake';
 import { baseAddresses } from './constants';
@@ -66,28 +65,7 @@ const HomeScreen = () => <Text>home screen</Text>;
 
 const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
 
-/**
- * Holds back the answer to the nth request (from 1) whose URL holds `path`
- * until `release()`; `arrived` resolves once that answer has come in.
- */
-function holdAnswer(path: string, nth = 1) {
-  let count = 0;
-  let release!: () => void;
-  let arrived!: () => void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const received = new Promise<void>((resolve) => (arrived = resolve));
-  setHttpTransport(async (request) => {
-    const response = await nodeTransport(request);
-    if (request.url.includes(path) && ++count === nth) {
-      arrived();
-      await gate;
-    }
-    return response;
-  });
-  return { release, arrived: received };
-}
-
-afterEach(() => setHttpTransport(nodeTransport));
+useWatchedTransport();
 
 /** Counts the sign-outs of each test. */
 function countSignOuts() {

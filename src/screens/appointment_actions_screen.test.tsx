@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
+import { useWatchedTransport, whenAnswered } from '../../test/transport';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { getAppointments } from '../api/appointments';
 import { getAll, type AppointmentRecord } from '../model/patientDataModel';
@@ -11,6 +12,7 @@ import { formatDate } from '../resourses/dates';
 import { tokenStore } from '../resourses/stores';
 
 const standin = useStandin();
+useWatchedTransport();
 const UPDATE_VISIT = '/api/updateVisit';
 
 beforeEach(() => {
@@ -195,11 +197,12 @@ describe('AppointmentActionsScreen', () => {
   test('an answer after the screen has closed changes nothing and navigates nowhere', async () => {
     const appointment = record();
     await openActions(appointment, 'Nurse');
+    const answered = whenAnswered(UPDATE_VISIT);
     fireEvent.press(screen.getByText('START CONSULTATION'));
     // The system back leaves the screen while the change is on its way.
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(requestsTo(UPDATE_VISIT)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered();
+    expect(requestsTo(UPDATE_VISIT)).toHaveLength(1);
     expect(routeNames()).toEqual(['SelectLocation']);
     expect(appointment.apptStatusName).toBe('CheckIn');
     expect(await screen.findByText('SelectLocation')).toBeTruthy();

@@ -16,6 +16,7 @@ import {
   fontSourceSansPro,
   fontSourceSansProSpaced,
   grey,
+  paleGrey,
   white,
 } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -206,7 +207,7 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, color: black, fontFamily: fontSourceSansPro },
   bold: { fontWeight: '700' },
   right: { textAlign: 'right' },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#E0E0E0' },
+  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: paleGrey },
   idRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -214,7 +215,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 16,
   },
-  verticalDivider: { width: 1, height: 20, backgroundColor: '#E0E0E0', marginHorizontal: 12 },
+  verticalDivider: { width: 1, height: 20, backgroundColor: paleGrey, marginHorizontal: 12 },
   phone: { marginLeft: 4 },
   visitRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
   column: { flex: 1, gap: 4 },

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen, routeNames } from '../../test/render';
 import { useStandin } from '../../test/standin';
+import { useWatchedTransport, whenAnswered } from '../../test/transport';
 import type { RecordedRequest } from '../../standin/server';
 import { fakeDialler } from '../platform/dialler/fake';
 import { protectedStore } from '../platform/protected_store/fake';
@@ -15,6 +16,7 @@ jest.mock('../platform/push_messaging', () => require('../platform/push_messagin
 jest.mock('./workflow', () => ({ Workflow: () => null }));
 
 const standin = useStandin();
+useWatchedTransport();
 const TOKEN_PATH = '/auth/oauth/token';
 const LOGIN_PATH = '/api/userdetailsresource/login';
 const WRONG_CODE = 'Invalid OTP, Please enter valid OTP';
@@ -131,10 +133,11 @@ describe('DummyOTPScreen', () => {
     ['a login answer without organisations', LOGIN_PATH, { status: 200, body: { userName: 'x' } }],
   ])('ends on the demo screen with nothing shown after %s', async (_, path, answer) => {
     standin.current.queue(path, answer);
+    // Nothing visible marks the end: wait until the app has taken the answer.
+    const answered = whenAnswered(path);
     await typeAndProceed(settings().demoOtp);
-    await waitFor(() => expect(sent(path)).toHaveLength(1));
-    // Give the answer time to arrive and be handled; nothing visible marks the end.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await answered();
+    expect(sent(path)).toHaveLength(1);
     expect(routeNames()).toEqual(['/PhoneNumberScreen', 'DummyOTPScreen']);
     expect(codeField().props.value).toBe(settings().demoOtp);
     expect(proceed()).toBeEnabled();

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { black, fontMontserrat, grey, tabBarColour, tabBarShadow } from '../ui/theme';
+import { black, fontMontserrat, grey, tabBarColour, tabBarShadow, white } from '../ui/theme';
 import { CallCenterHomeScreen } from './call_center_home_screen';
 import { NurseHomeScreen } from './nurse_home_screen';
 import { Workflow } from './workflow';
@@ -77,7 +77,7 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: white },
   tabScreen: { flex: 1 },
   bar: {
     position: 'absolute',

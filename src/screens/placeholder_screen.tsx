@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppNavigation } from '../navigation/navigation';
+import { black, white } from '../ui/theme';
 
 /** A screen that later work fills in: its name as the title and a way back. */
 export function PlaceholderScreen({ title }: { title: string }) {
@@ -29,8 +30,8 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: white },
   bar: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  chevron: { fontSize: 32, color: '#000000', marginRight: 16, lineHeight: 34 },
-  title: { fontSize: 18, color: '#000000', fontWeight: '600' },
+  chevron: { fontSize: 32, color: black, marginRight: 16, lineHeight: 34 },
+  title: { fontSize: 18, color: black, fontWeight: '600' },
 });

@@ -3,6 +3,7 @@ import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../navigation/navigation';
 import { openPreferences, tokenStore } from '../resourses/stores';
+import { black } from '../ui/theme';
 
 export { sharedPreferences } from '../resourses/stores';
 export { MyConnectivity } from '../resourses/connectivity';
@@ -43,5 +44,5 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  screen: { flex: 1, backgroundColor: black, alignItems: 'center', justifyContent: 'center' },
 });

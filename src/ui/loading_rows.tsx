@@ -1,7 +1,8 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { offWhite, paleGrey } from './theme';
 
-const BOX_COLOUR = '#E0E0E0';
+const BOX_COLOUR = paleGrey;
 const PULSE_MS = 800;
 
 /** Opacity that pulses between dim and full while the placeholders are shown. */
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: offWhite,
     padding: 12,
     gap: 12,
   },

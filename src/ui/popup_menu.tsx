@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { white } from './theme';
+import { black, lightGreyBorder, white } from './theme';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -159,12 +159,12 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingVertical: 8,
     elevation: 8,
-    shadowColor: '#000000',
+    shadowColor: black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  itemPressed: { backgroundColor: '#EEEEEE' },
-  itemText: { fontSize: 16, color: '#000000' },
+  itemPressed: { backgroundColor: lightGreyBorder },
+  itemText: { fontSize: 16, color: black },
 });

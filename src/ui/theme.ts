@@ -20,6 +20,10 @@ export const helpLinkGrey = '#707070';
 export const resendTextColour = '#222222';
 export const otpBarColour = '#F2F2F2';
 export const lightGreyBorder = '#EEEEEE';
+/** Dividers and the loading placeholders' boxes. */
+export const paleGrey = '#E0E0E0';
+/** Ground of the loading placeholder rows. */
+export const offWhite = '#F5F5F5';
 export const dashColour = '#CCCCCC';
 /** Spinner of the offline view's overlay. */
 export const lightPurple = '#C093C7';
