@@ -302,7 +302,7 @@ for (const tab of ['Call center', 'Nurse'] as const) {
     await waitUntil(() => standin.streamCount(LOC) === 0, 'the board to close its stream');
     await s.screenshot(`logout-${tab === 'Nurse' ? 'nurse' : 'call-center'}`);
 
-    // The app keeps no browser history, so back leaves it instead of finding a board.
+    // Nothing lies beneath the phone-number screen: back leaves the app instead of finding a board.
     await page.goBack();
     assert.equal(await page.getByText("Today's Visits").count(), 0);
     // Nothing stored is left: a fresh start does not go to the home screen.

@@ -67,6 +67,12 @@ const requestsTo = (path: string) => standin.current.requests().filter((r) => r.
 
 useWatchedTransport();
 
+/** The stored number that marks a signed-in user. */
+async function storeUserNumber() {
+  await openPreferences();
+  sharedPreferences.setString('userPhoneNumber', '9876543210');
+}
+
 /** Counts the sign-outs of each test. */
 function countSignOuts() {
   let count = 0;
@@ -156,10 +162,7 @@ describe('NetworkHelper', () => {
 });
 
 describe('the token refresh rule', () => {
-  beforeEach(async () => {
-    await openPreferences();
-    sharedPreferences.setString('userPhoneNumber', '9876543210');
-  });
+  beforeEach(storeUserNumber);
 
   it('401 then 200: stores both new tokens and repeats with the new access token', async () => {
     const old = await signIn();
@@ -293,10 +296,7 @@ describe('the token refresh rule', () => {
 describe('an operation belongs to the sign-in it started in', () => {
   const signOuts = countSignOuts();
 
-  beforeEach(async () => {
-    await openPreferences();
-    sharedPreferences.setString('userPhoneNumber', '9876543210');
-  });
+  beforeEach(storeUserNumber);
 
   it('a refused refresh signs out once, however many operations wait on it', async () => {
     await signIn();
@@ -350,10 +350,7 @@ describe('an operation belongs to the sign-in it started in', () => {
 });
 
 describe('a token answer of the refresh', () => {
-  beforeEach(async () => {
-    await openPreferences();
-    sharedPreferences.setString('userPhoneNumber', '9876543210');
-  });
+  beforeEach(storeUserNumber);
 
   it('without a refresh token keeps the stored one', async () => {
     const old = await signIn();

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { requestCode } from '../api/sign_in';
 import { replaceWith, type AppNavigation } from '../navigation/navigation';
@@ -16,6 +16,7 @@ import {
   signInLayoutStyles as styles,
 } from './sign_in_layout';
 import { useMountedRef } from '../ui/use_mounted';
+import { useFieldOfLength } from './use_sign_in';
 
 const PHONE_LENGTH = 10;
 const REFUSED_CHARACTERS = /[/\\]/g;
@@ -23,20 +24,15 @@ const REFUSED_CHARACTERS = /[/\\]/g;
 export function PhoneNumberScreen() {
   const navigation = useNavigation<AppNavigation>();
   const mounted = useMountedRef();
-  const phoneController = useRef<TextInput>(null);
+  const {
+    fieldRef: phoneController,
+    isButtonEnabled,
+    setIsButtonEnabled,
+    valueUpdated,
+  } = useFieldOfLength(PHONE_LENGTH);
   const [isLoading, setIsLoading] = useState(false);
   const [phoneNumber, setPhoneNumber] = useState('');
-  const [isButtonEnabled, setIsButtonEnabled] = useState(false);
   const [alertVisible, setAlertVisible] = useState(false);
-
-  function valueUpdated(text: string) {
-    if (text.length === PHONE_LENGTH) {
-      setIsButtonEnabled(true);
-      phoneController.current?.blur();
-    } else {
-      setIsButtonEnabled(false);
-    }
-  }
 
   function onChangeText(typed: string) {
     // Slashes and backslashes are dropped before the length limit applies.

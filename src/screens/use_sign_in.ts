@@ -65,21 +65,36 @@ async function signInWithPassword(
   }
 }
 
-/** The code field, its button and the wrong-code alert. */
-function useCodeEntry() {
-  const otpController = useRef<TextInput>(null);
-  const [otpText, setOtpText] = useState('');
+/**
+ * A sign-in field and its button: the button is enabled exactly while the
+ * field holds `length` characters, and the keyboard closes when it does.
+ */
+export function useFieldOfLength(length: number) {
+  const fieldRef = useRef<TextInput>(null);
   const [isButtonEnabled, setIsButtonEnabled] = useState(false);
-  const [alertVisible, setAlertVisible] = useState(false);
 
   function valueUpdated(text: string) {
-    if (text.length === OTP_LENGTH) {
+    if (text.length === length) {
       setIsButtonEnabled(true);
-      otpController.current?.blur();
+      fieldRef.current?.blur();
     } else {
       setIsButtonEnabled(false);
     }
   }
+
+  return { fieldRef, isButtonEnabled, setIsButtonEnabled, valueUpdated };
+}
+
+/** The code field, its button and the wrong-code alert. */
+function useCodeEntry() {
+  const {
+    fieldRef: otpController,
+    isButtonEnabled,
+    setIsButtonEnabled,
+    valueUpdated,
+  } = useFieldOfLength(OTP_LENGTH);
+  const [otpText, setOtpText] = useState('');
+  const [alertVisible, setAlertVisible] = useState(false);
 
   return {
     otpController,
