@@ -8,6 +8,7 @@ import {
   updateVisitRequest,
 } from './appointments';
 import { sessionsRequest } from './catalogue';
+import { RefundDesk, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
@@ -55,6 +56,8 @@ export interface Controls {
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
   expireAccessTokens(): void;
+  /** Whether the refunds of cancelled paid visits fail from now on. */
+  failRefunds(failing: boolean): void;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -86,6 +89,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
+  const refunds = new RefundDesk();
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
 
@@ -120,6 +124,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     recorded = [];
     queued.clear();
     book.reset();
+    refunds.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -152,7 +157,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         case '/api/listOfAllSessionsDoctors':
           return sessionsRequest(request, now());
         case '/api/updateVisit': {
-          const { answer, changed } = updateVisitRequest(request, book);
+          const { answer, changed } = updateVisitRequest(request, book, () => refunds.failing);
+          if (changed) announce(changed);
+          return answer;
+        }
+        case '/api/updatePatient': {
+          const { answer, changed } = updatePatientRequest(request, book);
           if (changed) announce(changed);
           return answer;
         }
@@ -223,6 +233,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
     expireAccessTokens: () => tokens.expireAccessTokens(),
+    failRefunds: (failing) => {
+      refunds.failing = failing;
+    },
     tokens: {
       get access() {
         return tokens.validAccessTokens();
