@@ -169,3 +169,22 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
 });
+
+export const dialogBlue = '#2196F3';
+
+/** A dialog's action as a tappable text. */
+export function DialogTextAction({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} hitSlop={8} style={actionStyle}>
+      <Text style={actionTextStyle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const actionStyle = { paddingHorizontal: 12, paddingVertical: 8 };
+const actionTextStyle = {
+  color: dialogBlue,
+  fontFamily: fontMontserrat,
+  fontSize: 16,
+  fontWeight: '600' as const,
+};

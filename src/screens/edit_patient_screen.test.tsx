@@ -10,11 +10,14 @@ import { pushForResult } from '../navigation/results';
 import type { EditPatientParams } from '../navigation/routes';
 import { formatDate } from '../resourses/dates';
 import { tokenStore } from '../resourses/stores';
+import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
 const UPDATE_PATIENT = '/api/updatePatient';
 
 let visit: AppointmentRecord;
+
+afterEach(() => act(() => hideToast()));
 
 beforeEach(async () => {
   signInAsStaff(standin.current);
