@@ -7,6 +7,7 @@ import {
   appointmentsRequest,
   updateVisitRequest,
 } from './appointments';
+import { BookingDesk, bookingControl, bookingRoute } from './booking';
 import { sessionsRequest } from './catalogue';
 import { RefundDesk, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
@@ -66,6 +67,8 @@ export interface Controls {
 }
 
 export interface Standin extends Controls {
+  /** The booking service's bookings and its slot-taken control. */
+  bookingDesk: BookingDesk;
   /** http://127.0.0.1:PORT */
   url: string;
   port: number;
@@ -88,6 +91,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const now = options.now ?? (() => new Date());
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
+  const desk = new BookingDesk();
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
   const refunds = new RefundDesk();
   let recorded: RecordedRequest[] = [];
@@ -125,6 +129,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     queued.clear();
     book.reset();
     refunds.reset();
+    desk.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -149,6 +154,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
         };
       }
+      const booking = bookingRoute(request, desk, now());
+      if (booking) return booking;
       switch (path) {
         case '/api/userdetailsresource/login':
           return loginRequest(request, now());
@@ -198,6 +205,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       body,
     };
 
+    if (path.startsWith('/__control/booking/')) {
+      writeAnswer(res, bookingControl(request, desk));
+      return;
+    }
     if (path.startsWith('/__control/')) {
       writeAnswer(res, controlRequest(request, controls));
       return;
@@ -269,6 +280,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    bookingDesk: desk,
     close: () =>
       new Promise<void>((resolve, reject) => {
         hub.closeAll();
