@@ -9,7 +9,7 @@ import {
 } from './appointments';
 import { BookingDesk, bookingControl, bookingRoute } from './booking';
 import { sessionsRequest } from './catalogue';
-import { RefundDesk, updatePatientRequest } from './changes';
+import { RefundDesk, rescheduleRequest, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
@@ -153,6 +153,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           ...errorAnswer(401, 'invalid_token', 'Access token is invalid or expired'),
           headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
         };
+      }
+      const moved = rescheduleRequest(request, book, desk, now());
+      if (moved) {
+        moved.changed.forEach(announce);
+        return moved.answer;
       }
       const booking = bookingRoute(request, desk, now());
       if (booking) return booking;

@@ -1,6 +1,7 @@
 import { StartConsultResponce } from '../model/StartConsultResponce';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
+import { createPatientAppointment } from './booking';
 import { authorisedRequest, type ApiResult } from './result';
 
 type Text = string | null | undefined;
@@ -81,4 +82,64 @@ export function cancelAppointment(
       ),
     (text) => StartConsultResponce.parse(text),
   );
+}
+
+/** What the reschedule sends: the patient as booked, the new slot and the previous visit. */
+export interface RescheduleRequest {
+  identifierId: Text;
+  patientName: Text;
+  lastName: Text;
+  dob: Text;
+  gender: Text;
+  title: Text;
+  mobileNo: Text;
+  slotId: number | undefined;
+  doctorId: Text;
+  locationId: Text;
+  procedureId: number | undefined;
+  apptId: Text;
+}
+
+/** The booking body in its reschedule form: it names the previous appointment. */
+export function rescheduleBody(request: RescheduleRequest): Record<string, unknown> {
+  return {
+    patient: {
+      identifierId: orNull(request.identifierId),
+      firstName: orNull(request.patientName),
+      lastName: orNull(request.lastName),
+      dob: orNull(request.dob),
+      gender: orNull(request.gender),
+      title: orNull(request.title),
+      contacts: [{ typeOfContract: 'mobile', value: orNull(request.mobileNo), position: 1 }],
+    },
+    identifiers: { use: null, type: null, value: null },
+    appointment: {
+      slotId: request.slotId ?? null,
+      doctorId: orNull(request.doctorId),
+      bookedType: 'Online',
+      pincode: null,
+      occupation: null,
+      refferal: null,
+      notes: null,
+      emergency: 0,
+      walkin: false,
+      slotType: 'Online',
+      walkinDate: null,
+      walkinTimeSlot: null,
+      walkinSessionId: null,
+      channelType: 8,
+      locationId: orNull(request.locationId),
+      procedureId: request.procedureId ?? null,
+      previousAppId: orNull(request.apptId),
+      orderId: null,
+      paymentGatewayOrderId: null,
+      rescheduledSourceId: 3,
+      rescheduledBy: 'IT Executives',
+    },
+  };
+}
+
+/** Moves an appointment through "createPatientAppointment/other". */
+export function rescheduleAppointment(request: RescheduleRequest): Promise<ApiResult<null>> {
+  return createPatientAppointment(rescheduleBody(request));
 }
