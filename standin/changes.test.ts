@@ -1,6 +1,11 @@
 import { get as httpGet } from 'node:http';
 import { signInAsStaff, useStandin } from '../test/standin';
-import { cancelAppointment, updatePatient } from '../src/api/appointment_changes';
+import {
+  cancelAppointment,
+  rescheduleAppointment,
+  updatePatient,
+} from '../src/api/appointment_changes';
+import { getLocationWiseDoctorSlots } from '../src/api/booking';
 import { getAppointments } from '../src/api/appointments';
 import { getAll, type AppointmentRecord } from '../src/model/patientDataModel';
 import { formatDate } from '../src/resourses/dates';
@@ -110,4 +115,80 @@ test.each([
   expect(result).toEqual({ ok: true, value: expect.objectContaining({ successCode: code }) });
   const [event] = await events;
   expect(event.appointment).toMatchObject({ apptId: record.apptId, apptStatusName: 'Cancel' });
+});
+
+describe('the reschedule', () => {
+  async function freeSlotFor(record: AppointmentRecord) {
+    const from = new Date();
+    const to = new Date(from.getFullYear(), from.getMonth(), from.getDate() + 7);
+    const answer = await getLocationWiseDoctorSlots({
+      doctorId: record.doctorId!,
+      locationIds: [record.locId!],
+      fromDate: formatDate(from, 'yyyy-MM-dd'),
+      toDate: formatDate(to, 'yyyy-MM-dd'),
+      virtual: false,
+    });
+    if (!answer.ok) throw new Error('no slots');
+    // A free slot of a later day: never in the past, whatever the time of the test.
+    for (const day of answer.value[0].slots!.slice(1)) {
+      const slot = day.listOfTimes?.find((s) => s.booked === false);
+      if (slot) return { slot, date: day.date!.slice(0, 10) };
+    }
+    throw new Error('no free slot');
+  }
+
+  function request(record: AppointmentRecord, slotId: number | undefined) {
+    return rescheduleAppointment({
+      identifierId: record.identifierId,
+      patientName: record.patientName,
+      lastName: record.lastName,
+      dob: record.dob,
+      gender: record.gender,
+      title: record.title,
+      mobileNo: record.mobileNo,
+      slotId,
+      doctorId: record.doctorId,
+      locationId: record.locationId,
+      procedureId: 602,
+      apptId: record.apptId,
+    });
+  }
+
+  test('moves the visit to the new slot and announces both records', async () => {
+    const record = (await day()).find(
+      (r) => r.apptStatusName === 'unarrived' && r.procedureName === 'Consultation',
+    )!;
+    const { slot, date } = await freeSlotFor(record);
+    const events = nextEvents(2);
+    await streamOpen();
+    expect(await request(record, slot.slotId)).toEqual({ ok: true, value: null });
+    const [old, moved] = (await events).map((event) => event.appointment);
+    expect(old).toMatchObject({
+      apptId: record.apptId,
+      apptStatusName: 'Cancel',
+      rescheduled: true,
+    });
+    expect(moved).toMatchObject({
+      apptStatusName: 'unarrived',
+      apptmntDate: date,
+      appointmentTime: `${slot.timeSlot}:00`,
+      slotId: slot.slotId,
+      patientName: record.patientName,
+      procedureName: 'Free Followup',
+      rescheduled: true,
+    });
+    const target = await getAppointments(LOCATION_BANJARA_HILLS, date);
+    expect(target.ok && getAll(target.value).some((r) => r.apptId === moved.apptId)).toBe(true);
+    // The slot is taken now.
+    expect(await request(record, slot.slotId)).toMatchObject({ status: 800 });
+  });
+
+  test('answers 800 when someone else took the slot, and refuses unknown slots', async () => {
+    const record = (await day()).find((r) => r.apptStatusName === 'unarrived')!;
+    const { slot } = await freeSlotFor(record);
+    standin.current.bookingDesk.takeNextSlot();
+    expect(await request(record, slot.slotId)).toMatchObject({ status: 800 });
+    expect(await request(record, 12345)).toMatchObject({ status: 400 });
+    expect((await day()).find((r) => r.apptId === record.apptId)?.apptStatusName).toBe('unarrived');
+  });
 });

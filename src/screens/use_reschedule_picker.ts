@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { getLocationWiseDoctorSlots, listOfDoctorWiseProceduresV2 } from '../api/booking';
 import type { ProceduresList } from '../model/proceduresList';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
@@ -14,6 +14,7 @@ import {
 } from '../resourses/slot_rules';
 import { showToast } from '../ui/toast';
 import { useMountedRef } from '../ui/use_mounted';
+import { useSingleRequest } from './use_single_request';
 
 export interface SlotsState {
   slotsResponse: SlotsResponseModel[];
@@ -67,8 +68,8 @@ export function useReschedulePicker(
   // The screen's "now": slots are judged against the moment it opened.
   const [openedAt] = useState(() => new Date());
   const [state, setState] = useState<SlotsState>(LOADING);
-  const [isLoading, setIsLoading] = useState(false);
-  const checking = useRef(false);
+  // The procedure check: one at a time, its answer dropped once the picker has closed.
+  const { busy: isLoading, run } = useSingleRequest();
   const [dialog, setDialog] = useState<ProcedureDialog | null>(null);
   const [selectedProcedure, setSelectedProcedure] = useState<ChosenProcedure>(NO_CHOICE);
 
@@ -126,23 +127,19 @@ export function useReschedulePicker(
   );
 
   const checkProceduereThenShowPopUp = useCallback(
-    async (slot: PickedSlot) => {
-      // One check at a time; the overlay keeps a second tap off as well.
-      if (checking.current) return;
-      checking.current = true;
-      setIsLoading(true);
-      const result = await listOfDoctorWiseProceduresV2(sessionId, locationId);
-      checking.current = false;
-      if (!mounted.current) return;
-      setIsLoading(false);
-      if (result.ok) {
-        if (offersProcedure(result.value, procedureName)) confirm(slot, 'own');
-        else setDialog({ ...slot, procedures: result.value });
-      } else if (result.reason === 'status' || result.reason === 'error') {
-        showToast('Something went wrong');
-      }
-    },
-    [sessionId, locationId, procedureName, confirm, mounted],
+    (slot: PickedSlot) =>
+      run(
+        () => listOfDoctorWiseProceduresV2(sessionId, locationId),
+        (result) => {
+          if (result.ok) {
+            if (offersProcedure(result.value, procedureName)) confirm(slot, 'own');
+            else setDialog({ ...slot, procedures: result.value });
+          } else if (result.reason === 'status' || result.reason === 'error') {
+            showToast('Something went wrong');
+          }
+        },
+      ),
+    [run, sessionId, locationId, procedureName, confirm],
   );
 
   /** A slot's tap: its moment is the selected day at the slot's time. */
