@@ -16,11 +16,7 @@ const standin = useStandin();
 const SLOTS = '/api/getLocationWiseDoctorSlots';
 const PROCEDURES = '/api/listOfDoctorWiseProceduresV2';
 
-afterEach(async () => {
-  act(() => hideToast());
-  // Lets the lists finish the cell updates they batch (50 ms) before the test ends.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
+afterEach(() => act(() => hideToast()));
 beforeEach(() => {
   signInAsStaff(standin.current);
   fakeConnectivity.type = 'wifi';

@@ -3,7 +3,6 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import React, { memo, useCallback } from 'react';
 import {
   Animated,
-  FlatList,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -138,23 +137,23 @@ export function TimeSlotsForReschedule() {
               ))}
             </View>
           ) : (
-            <FlatList
+            // At most eight days: a plain row.
+            <ScrollView
               horizontal
-              data={picker.dayList}
-              keyExtractor={(day, index) => `${index}-${day.date}`}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.stripContent}
-              extraData={picker.selectedDateIndex}
-              renderItem={({ item, index }) => (
+            >
+              {picker.dayList.map((item, index) => (
                 <DateCell
+                  key={`${index}-${item.date}`}
                   day={item}
                   index={index}
                   selected={index === picker.selectedDateIndex}
                   openedAt={openedAt}
                   onSelect={selectDay}
                 />
-              )}
-            />
+              ))}
+            </ScrollView>
           )}
         </View>
         <View style={styles.thinDivider} />
@@ -180,19 +179,18 @@ export function TimeSlotsForReschedule() {
           ) : sections.length === 0 ? (
             <NoSlotsContainer next={next} openedAt={openedAt} />
           ) : (
-            <FlatList
-              data={sections}
-              keyExtractor={(section) => section.key}
-              contentContainerStyle={styles.sections}
-              renderItem={({ item }) => (
+            // Four sections at most, each a grid of one day's slots.
+            <ScrollView contentContainerStyle={styles.sections}>
+              {sections.map((item) => (
                 <GridItemPorstion
+                  key={item.key}
                   Picture={item.Picture}
                   label={item.label}
                   slots={groups[item.key]}
                   onTap={slotTapped}
                 />
-              )}
-            />
+              ))}
+            </ScrollView>
           )}
         </View>
       </SafeAreaView>
