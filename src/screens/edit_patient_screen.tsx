@@ -169,7 +169,6 @@ export function EditPatientScreen() {
               value={dobText}
               onChangeText={dobChanged}
               keyboardType="number-pad"
-              maxLength={10}
             />
           </Field>
           <TextInput

@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
+import { Image } from 'react-native';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -181,11 +182,44 @@ describe('TimeSlotsForReschedule', () => {
     expect(screen.getByText('CALL Reception')).toBeOnTheScreen();
   });
 
-  test('a failed load ends the placeholders without a message', async () => {
-    standin.current.queue(SLOTS, { status: 500, body: 'down' });
+  test.each([
+    ['status 500', { status: 500, body: 'down' }],
+    ['a body that is not JSON', { status: 200, body: 'not json' }],
+    [
+      'a price without a fraction',
+      { status: 200, body: '[{"locid":201,"locProcedure":[{"serviceDtos":[{"price":500}]}]}]' },
+    ],
+    [
+      'a booked flag of another type',
+      {
+        status: 200,
+        body: [{ locid: 201, slots: [{ date: dateText(1), listOfTimes: [{ booked: 'no' }] }] }],
+      },
+    ],
+  ])('%s ends the placeholders without a message', async (_name, answer) => {
+    standin.current.queue(SLOTS, answer);
     await renderScreen('SelectLocation');
     act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
+    expect(screen.queryByTestId('date-cell-0')).toBeNull();
+  });
+
+  test('a 401 refreshes the token and asks again with the same body', async () => {
+    standin.current.queue(SLOTS, { status: 401 });
+    await openPicker();
+    expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
+    const [first, second] = requestsTo(SLOTS);
+    expect(second.body).toBe(first.body);
+    expect(second.url).toBe(`${SLOTS}?access_token=${tokenStore.accessToken()}`);
+    expect(first.url).not.toBe(second.url);
+    expect(screen.getByTestId('date-cell-1')).toBeOnTheScreen();
+  });
+
+  test('a picture that does not load gives way to the drawn doctor inside the circle', async () => {
+    await openPicker({ docImage: 'http://127.0.0.1:9/missing.png' });
+    const circle = screen.getByTestId('doctor-picture-circle');
+    fireEvent(screen.UNSAFE_getByType(Image), 'error');
+    expect(within(circle).getByTestId('doctor-picture-drawn')).toBeOnTheScreen();
   });
 
   test('a virtual appointment asks for video slots under its own label', async () => {
