@@ -124,49 +124,65 @@ describe('CancelScreen', () => {
     await waitFor(() => expect(routeNames()).toEqual(['SelectLocation']));
   });
 
-  test('an own reason: untyped, typed then CANCEL, erased, and replaced by a listed one', async () => {
-    // The stand-in would refuse a second cancellation of the same visit.
-    for (let i = 0; i < 4; i++) {
-      standin.current.queue(UPDATE_VISIT, { status: 200, body: { success_code: 'SUCCESS' } });
-    }
-    await openCancel();
-    const own = 'Others / My reason not listed here';
+  const OWN = 'Others / My reason not listed here';
 
-    fireEvent.press(screen.getByText(own));
-    expect(await screen.findByText('Other reason:')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Other reason:')).toBeNull());
-    expect(selected()).toEqual([own]);
-    await cancelAndComeBack(0);
-    expect(sentReason(0)).toBe(own);
-
-    fireEvent.press(screen.getByText(own));
-    fireEvent.changeText(await screen.findByLabelText('Other reason'), 'Patient moved abroad');
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
-    await waitFor(() => expect(screen.queryByText('Other reason:')).toBeNull());
-    expect(selected()).toEqual([]);
-    await cancelAndComeBack(1);
-    expect(sentReason(1)).toBe('Patient moved abroad');
-
-    // The field opens empty again; erasing everything sends the empty text.
-    fireEvent.press(screen.getByText(own));
+  async function ownReason(typed: string[], close: 'OK' | 'CANCEL') {
+    fireEvent.press(screen.getByText(OWN));
     const field = await screen.findByLabelText('Other reason');
+    // The field opens empty, whatever was typed the time before.
     expect(field.props.value).toBe('');
-    fireEvent.changeText(field, 'x');
-    fireEvent.changeText(field, '');
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    for (const text of typed) fireEvent.changeText(field, text);
+    fireEvent.press(screen.getByRole('button', { name: close }));
     await waitFor(() => expect(screen.queryByText('Other reason:')).toBeNull());
-    await cancelAndComeBack(2);
-    expect(sentReason(2)).toBe('');
+  }
 
-    fireEvent.press(screen.getByText(own));
-    fireEvent.changeText(await screen.findByLabelText('Other reason'), 'Typed');
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByText('Other reason:')).toBeNull());
-    fireEvent.press(screen.getByText('Doctor on leave'));
-    expect(selected()).toEqual(['Doctor on leave']);
-    await cancelAndComeBack(3);
-    expect(sentReason(3)).toBe('Doctor on leave');
+  test.each([
+    ['closed untyped with OK', () => ownReason([], 'OK'), OWN, [OWN]],
+    ['closed untyped with CANCEL', () => ownReason([], 'CANCEL'), OWN, [OWN]],
+    [
+      'typed, then CANCEL',
+      () => ownReason(['Patient moved abroad'], 'CANCEL'),
+      'Patient moved abroad',
+      [],
+    ],
+    ['typed, then all erased', () => ownReason(['x', ''], 'OK'), '', []],
+    [
+      'typed, then a listed reason',
+      async () => {
+        await ownReason(['Typed'], 'OK');
+        fireEvent.press(screen.getByText('Doctor on leave'));
+      },
+      'Doctor on leave',
+      ['Doctor on leave'],
+    ],
+    [
+      'typed twice: the second dialog starts empty',
+      async () => {
+        await ownReason(['First words'], 'OK');
+        await ownReason(['Second words'], 'OK');
+      },
+      'Second words',
+      [],
+    ],
+  ])('an own reason %s sends %j', async (_name, choose, reason, marked) => {
+    await openCancel();
+    await choose();
+    expect(selected()).toEqual(marked);
+    fireEvent.press(screen.getByText('Yes, I want to cancel'));
+    await screen.findByText('Appointment has been');
+    expect(sentReason(0)).toBe(reason);
+  });
+
+  test('back from the refund page leaves the page as it was, and a second tap sends again', async () => {
+    standin.current.queue(UPDATE_VISIT, { status: 200, body: { success_code: 'SUCCESS' } });
+    standin.current.queue(UPDATE_VISIT, { status: 200, body: { success_code: 'SUCCESS' } });
+    await openCancel();
+    fireEvent.press(screen.getByText('Price too high'));
+    await cancelAndComeBack(0);
+    expect(selected()).toEqual(['Price too high']);
+    expect(screen.queryByTestId('modal-progress')).toBeNull();
+    await cancelAndComeBack(1);
+    expect(sentReason(1)).toBe('Price too high');
   });
 
   test.each([

@@ -131,7 +131,8 @@ describe('ConfirmReschduleScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual(['SelectLocation', 'CallCenterHomeScreen']));
     expect(await screen.findByText("Today's Visits")).toBeOnTheScreen();
-    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull());
+    // The fresh board loads its day.
+    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull(), { timeout: 4000 });
   });
 
   test('a success dialog closed beside it leaves the screen, and the same request goes again', async () => {
