@@ -132,6 +132,7 @@ test('editing a patient reloads the board with the new name', async () => {
   ]);
   assert.equal(body.patient.patientName, 'Renamed');
   assert.equal(body.appointment.remarks, 'Bring the old reports');
+  await row(page, found.record.apptId).scrollIntoViewIfNeeded();
   await s.screenshot('changes-edit-board');
 });
 
