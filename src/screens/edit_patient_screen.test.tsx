@@ -137,21 +137,29 @@ describe('EditPatientScreen', () => {
   });
 
   test('an invalid typed date empties the field and keeps the date to send', async () => {
+    standin.current.queue(UPDATE_PATIENT, { status: 500 });
     await openEdit();
     fireEvent.changeText(screen.getByLabelText('Date of birth'), '');
     typeDate('31022020');
     expect(await screen.findByText('Invalid Date')).toBeOnTheScreen();
     expect(screen.getByLabelText('Date of birth').props.value).toBe('');
+    // The record's date still goes out.
+    fireEvent.press(screen.getByText('UPDATE'));
+    expect(await screen.findByText('Sorry something went wrong500')).toBeOnTheScreen();
+    expect(sentBody(0).patient.dob).toBe('1990-05-12');
 
     typeDate('2902202');
     expect(screen.getByLabelText('Date of birth').props.value).toBe('29-02-202');
     typeDate('0');
     expect(screen.getByLabelText('Date of birth').props.value).toBe('29-02-2020');
+    // An eleventh character is refused.
+    typeDate('1');
+    expect(screen.getByLabelText('Date of birth').props.value).toBe('29-02-2020');
     // Shortening the field keeps the last valid date.
     fireEvent.changeText(screen.getByLabelText('Date of birth'), '29-02-20');
     fireEvent.press(screen.getByText('UPDATE'));
-    await waitFor(() => expect(requests()).toHaveLength(1));
-    expect(sentBody().patient.dob).toBe('2020-02-29');
+    await waitFor(() => expect(requests()).toHaveLength(2));
+    expect(sentBody(1).patient.dob).toBe('2020-02-29');
   });
 
   test.each([
