@@ -196,6 +196,7 @@ export function appointmentsRequest(request: Incoming, book: AppointmentBook): A
 export function updateVisitRequest(
   request: Incoming,
   book: AppointmentBook,
+  refundFails: () => boolean = () => false,
 ): { answer: Answer; changed?: JsonObject } {
   const wrongMethod = methodNotAllowed(request, 'POST');
   if (wrongMethod) return { answer: wrongMethod };
@@ -214,8 +215,12 @@ export function updateVisitRequest(
 
   let successCode = 'SUCCESS';
   if (change.status === 'Cancel' && record.paymentStatus === 'PAID') {
-    record.paymentStatus = 'REFUNDED';
-    successCode = 'REFUND_INITIATED';
+    if (refundFails()) {
+      successCode = 'REFUND_FAILED';
+    } else {
+      record.paymentStatus = 'REFUNDED';
+      successCode = 'REFUND_INITIATED';
+    }
   }
   book.setStatus(visitId, change.status);
   return {

@@ -7,7 +7,9 @@ import {
   appointmentsRequest,
   updateVisitRequest,
 } from './appointments';
+import { BookingDesk, bookingControl, bookingRoute } from './booking';
 import { sessionsRequest } from './catalogue';
+import { RefundDesk, rescheduleRequest, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
@@ -55,6 +57,8 @@ export interface Controls {
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
   expireAccessTokens(): void;
+  /** Whether the refunds of cancelled paid visits fail from now on. */
+  failRefunds(failing: boolean): void;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -63,6 +67,8 @@ export interface Controls {
 }
 
 export interface Standin extends Controls {
+  /** The booking service's bookings and its slot-taken control. */
+  bookingDesk: BookingDesk;
   /** http://127.0.0.1:PORT */
   url: string;
   port: number;
@@ -85,7 +91,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const now = options.now ?? (() => new Date());
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
+  const desk = new BookingDesk();
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
+  const refunds = new RefundDesk();
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
 
@@ -120,6 +128,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     recorded = [];
     queued.clear();
     book.reset();
+    refunds.reset();
+    desk.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -144,6 +154,13 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
         };
       }
+      const moved = rescheduleRequest(request, book, desk, now());
+      if (moved) {
+        moved.changed.forEach(announce);
+        return moved.answer;
+      }
+      const booking = bookingRoute(request, desk, now());
+      if (booking) return booking;
       switch (path) {
         case '/api/userdetailsresource/login':
           return loginRequest(request, now());
@@ -152,7 +169,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
         case '/api/listOfAllSessionsDoctors':
           return sessionsRequest(request, now());
         case '/api/updateVisit': {
-          const { answer, changed } = updateVisitRequest(request, book);
+          const { answer, changed } = updateVisitRequest(request, book, () => refunds.failing);
+          if (changed) announce(changed);
+          return answer;
+        }
+        case '/api/updatePatient': {
+          const { answer, changed } = updatePatientRequest(request, book);
           if (changed) announce(changed);
           return answer;
         }
@@ -188,6 +210,10 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       body,
     };
 
+    if (path.startsWith('/__control/booking/')) {
+      writeAnswer(res, bookingControl(request, desk));
+      return;
+    }
     if (path.startsWith('/__control/')) {
       writeAnswer(res, controlRequest(request, controls));
       return;
@@ -223,6 +249,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
     expireAccessTokens: () => tokens.expireAccessTokens(),
+    failRefunds: (failing) => {
+      refunds.failing = failing;
+    },
     tokens: {
       get access() {
         return tokens.validAccessTokens();
@@ -256,6 +285,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     url: `http://127.0.0.1:${port}`,
     port,
+    bookingDesk: desk,
     close: () =>
       new Promise<void>((resolve, reject) => {
         hub.closeAll();

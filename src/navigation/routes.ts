@@ -61,6 +61,41 @@ export interface CancelParams {
   procedureName: Text;
 }
 
+/** The refund page after a cancellation; it closes with "Cancel". */
+export interface RefundStatusParams extends ResultParams {
+  /** "Success" or "Fail". */
+  status: string;
+  procedureName: Text;
+}
+
+/** The last step of a reschedule: the appointment's values and the new slot. */
+export interface ConfirmRescheduleParams {
+  doctorName: Text;
+  docImage: Text;
+  deptName: Text;
+  locationName: Text;
+  /** The new slot's local date and time, as milliseconds since the epoch. */
+  slotDateTime: number;
+  patientName: Text;
+  lastName: Text;
+  identifierId: Text;
+  dob: Text;
+  gender: Text;
+  title: Text;
+  mobileNo: Text;
+  apptId: Text;
+  procedureName: Text;
+  slotId: Int;
+  doctorId: Text;
+  locationId: Text;
+  procedureId: Int;
+  locId: Int;
+  procedureFee: number | undefined;
+  sessionId: Int;
+  appointmentTime: Text;
+  apptmntDate: Text;
+}
+
 export interface TimeSlotsWithLocationParams {
   locationId: Int;
   locationName: Text;
@@ -105,6 +140,8 @@ export type RootStackParamList = {
   EditPatientScreen: EditPatientParams;
   TimeSlotsForReschedule: RescheduleParams;
   CancelScreen: CancelParams;
+  RefundStatusScreen: RefundStatusParams;
+  ConfirmReschduleScreen: ConfirmRescheduleParams;
   SelectLocation: undefined;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;

@@ -262,7 +262,7 @@ describe('CallCenterHomeScreen', () => {
     await openBoard();
     await openRowMenu('Edit Rao');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
-    expect(await screen.findByText('EditPatientScreen')).toBeTruthy();
+    expect(await screen.findByText('BASIC DETAILS')).toBeTruthy();
     const { resultKey, ...params } = currentRoute().params;
     expect(Object.keys(params)).toEqual([
       'doctorName',
@@ -343,7 +343,7 @@ describe('CallCenterHomeScreen', () => {
     await openBoard();
     await openRowMenu('Move Rao');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Reschedule' }));
-    expect(await screen.findByText('TimeSlotsForReschedule')).toBeTruthy();
+    expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
     const reschedule = currentRoute().params;
     const rescheduleKeys = [
       'doctorName',
@@ -374,7 +374,7 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
     await openRowMenu('Move Rao');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel' }));
-    expect(await screen.findByText('CancelScreen')).toBeTruthy();
+    expect(await screen.findByText('Reason for cancelling?')).toBeTruthy();
     const cancel = currentRoute().params;
     const cancelKeys = [
       'patientName',

@@ -1,7 +1,242 @@
-import React from 'react';
-import { PlaceholderScreen } from './placeholder_screen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import {
+  ImageBackground,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { cancelAppointment as sendCancellation } from '../api/appointment_changes';
+import type { AppNavigation } from '../navigation/navigation';
+import { pushForResult } from '../navigation/results';
+import type { RefundStatusParams, RootStackParamList } from '../navigation/routes';
+import {
+  asksForOwnReason,
+  CANCEL_REASONS,
+  convertStringToApptOnlyDate,
+  convertStringToApptOnlyMonth,
+  DEFAULT_CANCEL_REASON,
+  refundOutcome,
+} from '../resourses/cancellation';
+import { AppDialog } from '../ui/dialog';
+import { ModalProgress } from '../ui/progress';
+import { black, fontMontserrat, grey, white } from '../ui/theme';
+import { showToast } from '../ui/toast';
+import { useMountedRef } from '../ui/use_mounted';
+import { convertTime, mergePatientName } from './appointment_texts';
+import { ChevronTitleBar, DialogTextAction, RadioMark, SolidButton } from './change_parts';
+import { useSingleRequest } from './use_single_request';
 
-/** The cancellation screen. */
+const dateBackground = require('../../assets/date_bg.png');
+const timeBackground = require('../../assets/time_bg.png');
+
+/** Cancels one appointment for a reason, then shows how the refund went. */
 export function CancelScreen() {
-  return <PlaceholderScreen title="CancelScreen" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'CancelScreen'>>();
+  const mounted = useMountedRef();
+  const [cancelReason, setCancelReason] = useState<string>(DEFAULT_CANCEL_REASON);
+  const [askingOwnReason, setAskingOwnReason] = useState(false);
+  const [otherReason, setOtherReason] = useState('');
+  const { busy, run } = useSingleRequest();
+
+  function radioItem(index: number) {
+    const reason = CANCEL_REASONS[index];
+    setCancelReason(reason);
+    if (asksForOwnReason(reason)) setAskingOwnReason(true);
+  }
+
+  function closeOwnReason() {
+    setAskingOwnReason(false);
+    setOtherReason('');
+  }
+
+  const navigateToRefundStatusScreen = useCallback(
+    async (status: string, procedureName: string | undefined) => {
+      const result = await pushForResult<string, RefundStatusParams>(
+        (p) => navigation.push('RefundStatusScreen', p),
+        { status, procedureName },
+      );
+      if (result === 'Cancel' && mounted.current && navigation.canGoBack()) navigation.goBack();
+    },
+    [navigation, mounted],
+  );
+
+  function cancelAppointment() {
+    void run(
+      () => sendCancellation(params.apptId, params.procedureId, cancelReason),
+      (result) => {
+        if (result.ok) {
+          void navigateToRefundStatusScreen(
+            refundOutcome(result.value.successCode),
+            params.procedureName,
+          );
+        } else if (result.reason === 'status') {
+          showToast('Sorry something went wrong' + String(result.status), { position: 'center' });
+        } else if (result.reason === 'error') {
+          showToast('Sorry something went wrong', { position: 'center' });
+        }
+      },
+    );
+  }
+
+  return (
+    <ModalProgress inAsyncCall={busy} color={black}>
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <ChevronTitleBar
+          title="CANCELLATION"
+          onBack={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.appointmentRow}>
+            <View style={styles.appointmentTexts}>
+              <Text style={styles.small}>Booked for:</Text>
+              <Text style={styles.patientName}>
+                {mergePatientName(params.patientName, params.lastName)}
+              </Text>
+              <Text style={[styles.small, styles.with]}>With</Text>
+              <Text style={styles.doctorName}>{params.doctorName ?? ''}</Text>
+              <Text style={styles.small}>{params.locationName ?? ' '}</Text>
+            </View>
+            <View style={styles.badges}>
+              <ImageBackground source={dateBackground} style={styles.dateBadge}>
+                <Text style={styles.day}>{convertStringToApptOnlyDate(params.apptmntDate)}</Text>
+                <Text style={styles.month}>{convertStringToApptOnlyMonth(params.apptmntDate)}</Text>
+              </ImageBackground>
+              <ImageBackground source={timeBackground} style={styles.timeBadge}>
+                <Text style={styles.time}>{convertTime(params.appointmentTime)}</Text>
+              </ImageBackground>
+            </View>
+          </View>
+          <View style={styles.divider} />
+          <Text style={styles.question}>Reason for cancelling?</Text>
+          <View accessibilityRole="radiogroup">
+            {CANCEL_REASONS.map((reason, index) => {
+              const selected = reason === cancelReason;
+              return (
+                <Pressable
+                  key={reason}
+                  accessibilityRole="radio"
+                  accessibilityLabel={reason}
+                  accessibilityState={{ checked: selected }}
+                  style={styles.reasonRow}
+                  onPress={() => radioItem(index)}
+                >
+                  <RadioMark selected={selected} />
+                  <Text style={[styles.reason, { color: selected ? black : grey }]}>{reason}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </ScrollView>
+        <SolidButton
+          title="Yes, I want to cancel"
+          onPress={cancelAppointment}
+          style={styles.cancelButton}
+        />
+      </SafeAreaView>
+      <AppDialog
+        visible={askingOwnReason}
+        // Only its two actions close it.
+        onDismiss={() => undefined}
+        actions={
+          <>
+            <DialogTextAction title="CANCEL" onPress={closeOwnReason} />
+            <DialogTextAction title="OK" onPress={closeOwnReason} />
+          </>
+        }
+      >
+        <Text style={styles.dialogTitle}>Other reason:</Text>
+        <View style={styles.ownReasonBox}>
+          <TextInput
+            accessibilityLabel="Other reason"
+            style={styles.ownReasonInput}
+            value={otherReason}
+            onChangeText={(text) => {
+              setOtherReason(text);
+              setCancelReason(text);
+            }}
+            multiline
+            placeholder="Type something"
+            placeholderTextColor={grey}
+            textAlignVertical="top"
+          />
+        </View>
+      </AppDialog>
+    </ModalProgress>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  content: { paddingBottom: 16 },
+  appointmentRow: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  appointmentTexts: { flex: 1, gap: 2 },
+  small: { fontFamily: fontMontserrat, fontSize: 12, color: grey },
+  with: { marginTop: 8 },
+  patientName: { fontFamily: fontMontserrat, fontSize: 18, fontWeight: '700', color: black },
+  doctorName: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '700', color: black },
+  badges: { width: 138, height: 96 },
+  dateBadge: {
+    position: 'absolute',
+    left: 0,
+    top: 8,
+    width: 88,
+    height: 84,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 18,
+  },
+  day: { fontFamily: fontMontserrat, fontSize: 26, fontWeight: '700', color: black },
+  month: { fontFamily: fontMontserrat, fontSize: 12, color: black },
+  timeBadge: {
+    position: 'absolute',
+    left: 60,
+    top: 0,
+    width: 78,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  time: { fontFamily: fontMontserrat, fontSize: 11, fontWeight: '700', color: white },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16 },
+  question: {
+    fontFamily: fontMontserrat,
+    fontSize: 14,
+    fontWeight: '600',
+    color: black,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 4,
+  },
+  reasonRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  reason: { fontFamily: fontMontserrat, fontSize: 14 },
+  cancelButton: { margin: 16, borderRadius: 5 },
+  dialogTitle: {
+    fontFamily: fontMontserrat,
+    fontSize: 18,
+    fontWeight: '600',
+    color: black,
+    marginBottom: 16,
+  },
+  ownReasonBox: {
+    height: 100,
+    backgroundColor: white,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    padding: 8,
+  },
+  ownReasonInput: { flex: 1, fontFamily: fontMontserrat, fontSize: 14, color: black },
+});

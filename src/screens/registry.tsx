@@ -10,7 +10,9 @@ import { MedicalHistoryScreen2 } from '../medical_history/medical_history_screen
 import { AppointmentActionsScreen } from './appointment_actions_screen';
 import { CallCenterHomeScreen } from './call_center_home_screen';
 import { CancelScreen } from './cancel_screen';
+import { ConfirmReschduleScreen } from './confirm_reschedule';
 import { EditPatientScreen } from './edit_patient_screen';
+import { RefundStatusScreen } from './refund_status_screen';
 import { SelectLocation } from './selectLocation';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
@@ -32,6 +34,8 @@ export const SCREENS: readonly Entry[] = [
   ['EditPatientScreen', EditPatientScreen],
   ['TimeSlotsForReschedule', TimeSlotsForReschedule],
   ['CancelScreen', CancelScreen],
+  ['RefundStatusScreen', RefundStatusScreen],
+  ['ConfirmReschduleScreen', ConfirmReschduleScreen],
   ['SelectLocation', SelectLocation],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
