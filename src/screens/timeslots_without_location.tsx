@@ -59,7 +59,7 @@ const PracticeCard = memo(function PracticeCard({
     tabIndex === 0 ? 'Consultation' : 'Virtual Consultation',
   );
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`practice-${location.locid}`}>
       <View style={styles.cardHeader}>
         <Text style={styles.locationName}>{controller.getLocationName(location.locid) ?? ''}</Text>
         <Text style={styles.fee}>{`Fee ~ ₹ ${feeText(fee)}`}</Text>
