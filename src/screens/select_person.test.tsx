@@ -11,6 +11,10 @@ import { formatDate } from '../resourses/dates';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
+// The first screen of a file renders slowly while every suite runs at once.
+const SLOW = { timeout: 5000 };
+jest.setTimeout(20_000);
+
 const standin = useStandin();
 const BOOKING = '/api/createPatientAppointment/other';
 const NEW_NUMBER = '9848099999';
@@ -72,15 +76,15 @@ function bookings() {
 }
 
 async function chooseRohanAndConsultation() {
-  fireEvent.press(await screen.findByText('Rohan Sharma'));
-  fireEvent.press(await screen.findByText('Consultation'));
-  return screen.findByText('BOOK APPOINTMENT');
+  fireEvent.press(await screen.findByText('Rohan Sharma', {}, SLOW));
+  fireEvent.press(await screen.findByText('Consultation', {}, SLOW));
+  return screen.findByText('BOOK APPOINTMENT', {}, SLOW);
 }
 
 describe('patients and purposes', () => {
   it('asks for the patients, then the procedures, and shows the eligible patient first', async () => {
     await renderScreen('SelectPerson', params());
-    expect(await screen.findByText('Who is this appointment for?')).toBeTruthy();
+    expect(await screen.findByText('Who is this appointment for?', {}, SLOW)).toBeTruthy();
     expect(paths()).toEqual(['/api/patients', '/api/listOfDoctorWiseProceduresV2']);
     const names = screen.getAllByText(/Sharma$/).map((node) => node.props.children);
     expect(names).toEqual(['Rohan Sharma', 'Priya Sharma', 'Aarav Sharma']);
@@ -93,22 +97,22 @@ describe('patients and purposes', () => {
 
   it('offers the follow-up only to an eligible patient; a procedure outside the session is grey', async () => {
     await renderScreen('SelectPerson', params());
-    fireEvent.press(await screen.findByText('Priya Sharma'));
-    expect(await screen.findByText('Select the purpose of visit')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Priya Sharma', {}, SLOW));
+    expect(await screen.findByText('Select the purpose of visit', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('Free Followup')).toBeNull();
     expect(screen.getByText('See Available Slots')).toBeTruthy();
     // A grey purpose cannot be chosen.
     fireEvent.press(screen.getByText('Virtual Consultation'));
     expect(screen.queryByText('BOOK APPOINTMENT')).toBeNull();
     fireEvent.press(screen.getByLabelText('Clear patient'));
-    fireEvent.press(await screen.findByText('Rohan Sharma'));
-    expect(await screen.findByText('Free Followup')).toBeTruthy();
+    fireEvent.press(await screen.findByText('Rohan Sharma', {}, SLOW));
+    expect(await screen.findByText('Free Followup', {}, SLOW)).toBeTruthy();
   });
 
   it('books the chosen patient with their own gender, then shows the success page', async () => {
     await renderScreen('SelectPerson', params());
     fireEvent.press(await chooseRohanAndConsultation());
-    expect(await screen.findByText('Appointment booked successfully')).toBeTruthy();
+    expect(await screen.findByText('Appointment booked successfully', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('Consultation - ₹ 550/-')).toBeTruthy();
     const [body] = bookings();
     expect(body.patient).toMatchObject({
@@ -132,7 +136,7 @@ describe('patients and purposes', () => {
     const book = await chooseRohanAndConsultation();
     fireEvent.press(book);
     fireEvent.press(book);
-    expect(await screen.findByText('Appointment booked successfully')).toBeTruthy();
+    expect(await screen.findByText('Appointment booked successfully', {}, SLOW)).toBeTruthy();
     expect(bookings()).toHaveLength(1);
   });
 });
@@ -140,25 +144,25 @@ describe('patients and purposes', () => {
 describe('someone else', () => {
   it('opens the form for a number without patients and checks it in order', async () => {
     await renderScreen('SelectPerson', params({ mobileNo: NEW_NUMBER }));
-    expect(await screen.findByText('Enter the patient details:')).toBeTruthy();
+    expect(await screen.findByText('Enter the patient details:', {}, SLOW)).toBeTruthy();
     const proceed = () => fireEvent.press(screen.getByText('PROCEED'));
     proceed();
-    expect(await screen.findByText('Firstname is empty')).toBeTruthy();
+    expect(await screen.findByText('Firstname is empty', {}, SLOW)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('First Name'), 'Asha');
     proceed();
-    expect(await screen.findByText('Surname is empty')).toBeTruthy();
+    expect(await screen.findByText('Surname is empty', {}, SLOW)).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Last Name'), 'Nair');
     proceed();
-    expect(await screen.findByText('Gender not selected')).toBeTruthy();
+    expect(await screen.findByText('Gender not selected', {}, SLOW)).toBeTruthy();
     expect(sharedPreferences.getBool('patientSelected')).toBe(false);
     fireEvent.press(screen.getByText('Female'));
     fireEvent.changeText(screen.getByLabelText('Remarks'), 'Fever');
     proceed();
-    expect(await screen.findByText('Asha Nair')).toBeTruthy();
+    expect(await screen.findByText('Asha Nair', {}, SLOW)).toBeTruthy();
     expect(sharedPreferences.getString('bookingFirstName')).toBe('Asha');
     fireEvent.press(screen.getByText('Consultation'));
-    fireEvent.press(await screen.findByText('BOOK APPOINTMENT'));
-    await screen.findByText('Appointment booked successfully');
+    fireEvent.press(await screen.findByText('BOOK APPOINTMENT', {}, SLOW));
+    await screen.findByText('Appointment booked successfully', {}, SLOW);
     expect(bookings()[0].patient).toMatchObject({
       identifierId: null,
       dob: null,
@@ -169,12 +173,12 @@ describe('someone else', () => {
 
   it('starts the form empty after a registered patient was cleared', async () => {
     await renderScreen('SelectPerson', params());
-    fireEvent.press(await screen.findByText('Rohan Sharma'));
-    fireEvent.press(await screen.findByLabelText('Clear patient'));
-    fireEvent.press(await screen.findByText('Someone Else'));
+    fireEvent.press(await screen.findByText('Rohan Sharma', {}, SLOW));
+    fireEvent.press(await screen.findByLabelText('Clear patient', {}, SLOW));
+    fireEvent.press(await screen.findByText('Someone Else', {}, SLOW));
     expect(screen.getByLabelText('First Name').props.value).toBe('');
     fireEvent.press(screen.getByText('Cancel'));
-    expect(await screen.findByText('Who is this appointment for?')).toBeTruthy();
+    expect(await screen.findByText('Who is this appointment for?', {}, SLOW)).toBeTruthy();
   });
 });
 
@@ -185,12 +189,12 @@ describe('the stored selection', () => {
     expect(sharedPreferences.getString('docIdSelected')).toBe('D1001');
     screen.unmount();
     await renderScreen('SelectPerson', params());
-    expect(await screen.findByText('BOOK APPOINTMENT')).toBeTruthy();
+    expect(await screen.findByText('BOOK APPOINTMENT', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('Rohan Sharma')).toBeTruthy();
     expect(screen.getByText('Consultation')).toBeTruthy();
     screen.unmount();
     await renderScreen('SelectPerson', params({ mobileNo: NEW_NUMBER }));
-    expect(await screen.findByText('Enter the patient details:')).toBeTruthy();
+    expect(await screen.findByText('Enter the patient details:', {}, SLOW)).toBeTruthy();
     await waitFor(() => expect(sharedPreferences.getString('docIdSelected')).toBeUndefined());
     expect(sharedPreferences.getBool('patientSelected')).toBe(false);
     expect(sharedPreferences.getString('bookingFirstName')).toBeUndefined();
@@ -206,6 +210,8 @@ describe('failures', () => {
     expect(
       await screen.findByText(
         'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.',
+        {},
+        SLOW,
       ),
     ).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
@@ -216,7 +222,7 @@ describe('failures', () => {
       nearBySessionDate: undefined,
       virtualFlag: undefined,
     });
-    expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
+    expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
   });
 
   it.each([
@@ -228,7 +234,7 @@ describe('failures', () => {
     standin.current.queue(BOOKING, { status, body: '{}' });
     fireEvent.press(book);
     await waitFor(() => expect(bookings()).toHaveLength(1));
-    if (toast !== null) expect(await screen.findByText(toast)).toBeTruthy();
+    if (toast !== null) expect(await screen.findByText(toast, {}, SLOW)).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('modal-progress')).toBeNull());
     expect(routeNames()).toEqual(['SelectPerson']);
   });
@@ -237,15 +243,15 @@ describe('failures', () => {
     standin.current.queue('/api/patients', { status: 500, body: 'x' });
     standin.current.queue('/api/listOfDoctorWiseProceduresV2', { status: 502, body: 'x' });
     await renderScreen('SelectPerson', params());
-    expect(await screen.findByText('Something went wrong502')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong502', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('Who is this appointment for?')).toBeTruthy();
     expect(screen.getByText('Someone Else')).toBeTruthy();
   });
 
   it('"See Available Slots" asks for the next session and opens the video slots', async () => {
     await renderScreen('SelectPerson', params());
-    fireEvent.press(await screen.findByText('Priya Sharma'));
-    fireEvent.press(await screen.findByText('See Available Slots'));
+    fireEvent.press(await screen.findByText('Priya Sharma', {}, SLOW));
+    fireEvent.press(await screen.findByText('See Available Slots', {}, SLOW));
     await waitFor(() => expect(routeNames()).toEqual(['SelectPerson', 'TimeSlotsWithLocation']));
     const sessions = standin.current
       .requests()
@@ -256,6 +262,6 @@ describe('failures', () => {
       subtitle: undefined,
       nearBySessionDate: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
     });
-    expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
+    expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
   });
 });

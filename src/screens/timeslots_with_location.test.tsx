@@ -8,6 +8,10 @@ import { fakeConnectivity } from '../platform/connectivity/fake';
 import { formatDate } from '../resourses/dates';
 import { hideToast } from '../ui/toast';
 
+// The first screen of a file renders slowly while every suite runs at once.
+const SLOW = { timeout: 5000 };
+jest.setTimeout(20_000);
+
 const standin = useStandin();
 const SLOTS = '/api/getLocationWiseDoctorSlots';
 
@@ -69,7 +73,7 @@ function queueDates(...dates: object[][]) {
 describe('loading and the tabs', () => {
   it('asks for in-clinic slots of the week from today and shows the fees and the first date', async () => {
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    expect(await screen.findByText('Today')).toBeTruthy();
+    expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
     expect(slotBodies()).toEqual([
       expect.objectContaining({ virtual: false, fromDate: dayText(0), toDate: dayText(7) }),
     ]);
@@ -87,7 +91,9 @@ describe('loading and the tabs', () => {
     });
     await screen.findByText(formatDate(day(2), 'd MMM'));
     fireEvent.press(screen.getByText('In Clinic 600.0'));
-    expect(await screen.findByText('Dates may reset, please check and proceed')).toBeTruthy();
+    expect(
+      await screen.findByText('Dates may reset, please check and proceed', {}, SLOW),
+    ).toBeTruthy();
     await waitFor(() => expect(slotBodies()).toHaveLength(2));
     expect(slotBodies().map((b) => [b.virtual, b.fromDate, b.toDate])).toEqual([
       [true, dayText(2), dayText(9)],
@@ -97,14 +103,16 @@ describe('loading and the tabs', () => {
 
   it('shows a mode again from memory, and a tap on the selected tab sends nothing', async () => {
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    await screen.findByText('Today');
+    await screen.findByText('Today', {}, SLOW);
     fireEvent.press(screen.getByText('In Clinic 600.0'));
-    expect(await screen.findByText('Dates may reset, please check and proceed')).toBeTruthy();
+    expect(
+      await screen.findByText('Dates may reset, please check and proceed', {}, SLOW),
+    ).toBeTruthy();
     fireEvent.press(screen.getByText('Video Consult 0.0'));
     await waitFor(() => expect(slotBodies()).toHaveLength(2));
-    await screen.findByText('Today');
+    await screen.findByText('Today', {}, SLOW);
     fireEvent.press(screen.getByText('In Clinic 600.0'));
-    await screen.findByText('Today');
+    await screen.findByText('Today', {}, SLOW);
     expect(slotBodies()).toHaveLength(2);
   });
 });
@@ -116,14 +124,14 @@ describe('dates and groups', () => {
       [slot(5, '16:05')],
     );
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    expect(await screen.findByText('09:00 am')).toBeTruthy();
+    expect(await screen.findByText('09:00 am', {}, SLOW)).toBeTruthy();
     expect(screen.getByText('06:00 pm')).toBeTruthy();
     expect(screen.getByText('09:15 pm')).toBeTruthy();
     expect(screen.queryByText('12:30 pm')).toBeNull();
     expect(screen.getByText('3 Slots')).toBeTruthy();
     expect(screen.queryByLabelText('Afternoon')).toBeNull();
     fireEvent.press(screen.getByText('1 Slots'));
-    expect(await screen.findByText('04:05 pm')).toBeTruthy();
+    expect(await screen.findByText('04:05 pm', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('09:00 am')).toBeNull();
   });
 
@@ -131,12 +139,12 @@ describe('dates and groups', () => {
     queueDates([slot(1, '10:00', true)], [], [slot(2, '10:00')]);
     await renderScreen('TimeSlotsWithLocation', PARAMS);
     const next = `${formatDate(day(2), 'EEE')}, ${formatDate(day(2), 'd MMM')}`;
-    expect(await screen.findByText('Next Availability on ' + next)).toBeTruthy();
+    expect(await screen.findByText('Next Availability on ' + next, {}, SLOW)).toBeTruthy();
     expect(screen.getByText('No Slots available')).toBeTruthy();
     expect(screen.getByText('or')).toBeTruthy();
     // The next date, empty too, still offers its own next date; the last one offers none.
     fireEvent.press(screen.getAllByText('No Slots')[1]);
-    expect(await screen.findByText('CALL Reception')).toBeTruthy();
+    expect(await screen.findByText('CALL Reception', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('10:00 am')).toBeNull();
   });
 
@@ -148,7 +156,7 @@ describe('dates and groups', () => {
   ])('shows the no-slot view without a next date after %s', async (_name, answer) => {
     standin.current.queue(SLOTS, answer);
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    expect(await screen.findByText('No Slots available')).toBeTruthy();
+    expect(await screen.findByText('No Slots available', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('or')).toBeNull();
     expect(screen.queryByText(/^Next Availability/)).toBeNull();
   });
@@ -158,7 +166,7 @@ describe('the phone-number dialog', () => {
   it('takes ten digits only and hands the slot and the number on', async () => {
     queueDates([slot(77, '16:05')]);
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    fireEvent.press(await screen.findByText('04:05 pm'));
+    fireEvent.press(await screen.findByText('04:05 pm', {}, SLOW));
     const field = screen.getByLabelText('Mobile no');
     fireEvent.changeText(field, '98-4801-234');
     expect(screen.getByText('9/10')).toBeTruthy();
@@ -178,13 +186,13 @@ describe('the phone-number dialog', () => {
       subtitle: 'General Medicine',
       serviceEntityId: 301,
     });
-    await screen.findByText('SELECT PERSON');
+    await screen.findByText('SELECT PERSON', {}, SLOW);
   });
 
   it('empties the number on CANCEL, so OK is inert when the dialog opens again', async () => {
     queueDates([slot(77, '16:05')]);
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    fireEvent.press(await screen.findByText('04:05 pm'));
+    fireEvent.press(await screen.findByText('04:05 pm', {}, SLOW));
     fireEvent.changeText(screen.getByLabelText('Mobile no'), '9848012345');
     fireEvent.press(screen.getByText('CANCEL'));
     fireEvent.press(screen.getByText('04:05 pm'));
@@ -201,12 +209,12 @@ it('shows the offline view while there is no connection, and RETRY is busy for a
   try {
     fakeConnectivity.type = 'none';
     await renderScreen('TimeSlotsWithLocation', PARAMS);
-    fireEvent.press(await screen.findByText('RETRY'));
+    fireEvent.press(await screen.findByText('RETRY', {}, SLOW));
     expect(screen.getByTestId('modal-progress')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.queryByTestId('modal-progress')).toBeNull();
     act(() => fakeConnectivity.emitChange('wifi'));
-    expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
+    expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
   } finally {
     jest.useRealTimers();
   }

@@ -12,6 +12,10 @@ import { fakeConnectivity } from '../platform/connectivity/fake';
 import { formatDate } from '../resourses/dates';
 import { hideToast } from '../ui/toast';
 
+// The first screen of a file renders slowly while every suite runs at once.
+const SLOW = { timeout: 5000 };
+jest.setTimeout(20_000);
+
 const standin = useStandin();
 const SLOTS = '/api/getLocationWiseDoctorSlots';
 const SESSIONS = '/api/listOfAllSessionsDoctors';
@@ -81,7 +85,7 @@ function card(locid: number) {
 it('asks for all practices of the week and selects the first date of the first card', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  expect(await screen.findByText('09:30:AM')).toBeTruthy();
+  expect(await screen.findByText('09:30:AM', {}, SLOW)).toBeTruthy();
   expect(slotBodies()).toEqual([
     {
       doctorId: 'D1001',
@@ -102,30 +106,32 @@ it('asks for all practices of the week and selects the first date of the first c
 it('moves the one selection to a tapped date of another card', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  await screen.findByText('09:30:AM');
+  await screen.findByText('09:30:AM', {}, SLOW);
   fireEvent.press(card(202).getAllByText('1 Slots')[2]);
-  expect(await screen.findByText('08:15:PM')).toBeTruthy();
+  expect(await screen.findByText('08:15:PM', {}, SLOW)).toBeTruthy();
   expect(screen.queryByText('09:30:AM')).toBeNull();
   expect(screen.getAllByText('Please select date')).toHaveLength(1);
   // A date whose slots are all booked shows "No slot".
   fireEvent.press(card(201).getByText('No Slots'));
-  expect(await screen.findByText('No slot')).toBeTruthy();
+  expect(await screen.findByText('No slot', {}, SLOW)).toBeTruthy();
 });
 
 it('switches to video slots with the toast and the video fee', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  await screen.findByText('09:30:AM');
+  await screen.findByText('09:30:AM', {}, SLOW);
   fireEvent.press(screen.getByText('Video Consult'));
-  expect(await screen.findByText('Date has been reset, please check and proceed')).toBeTruthy();
+  expect(
+    await screen.findByText('Date has been reset, please check and proceed', {}, SLOW),
+  ).toBeTruthy();
   await waitFor(() => expect(slotBodies().map((b) => b.virtual)).toEqual([false, true]));
-  expect(await screen.findAllByText('Fee ~ ₹ 429.5')).toHaveLength(3);
+  expect(await screen.findAllByText('Fee ~ ₹ 429.5', {}, SLOW)).toHaveLength(3);
 });
 
 it('loads the procedures of the practice, then opens the patient screen for a slot', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  fireEvent.press(await screen.findByText('04:05:PM'));
+  fireEvent.press(await screen.findByText('04:05:PM', {}, SLOW));
   fireEvent.changeText(screen.getByLabelText('Mobile no'), '9848012345');
   fireEvent.press(screen.getByText('OK'));
   await waitFor(() => expect(routeNames()).toEqual(['TimeSlotsWithoutLocation', 'SelectPerson']));
@@ -143,16 +149,16 @@ it('loads the procedures of the practice, then opens the patient screen for a sl
     serviceEntityId: 301,
     mobileNo: '9848012345',
   });
-  expect(await screen.findByText('Who is this appointment for?')).toBeTruthy();
+  expect(await screen.findByText('Who is this appointment for?', {}, SLOW)).toBeTruthy();
 });
 
 it('"View all slots" opens the slot screen of that practice on its in-clinic tab', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  await screen.findByText('09:30:AM');
+  await screen.findByText('09:30:AM', {}, SLOW);
   fireEvent.press(screen.getByText('Video Consult'));
   await waitFor(() => expect(slotBodies()).toHaveLength(2));
-  fireEvent.press((await screen.findAllByText('View all slots'))[1]);
+  fireEvent.press((await screen.findAllByText('View all slots', {}, SLOW))[1]);
   await waitFor(() =>
     expect(routeNames()).toEqual(['TimeSlotsWithoutLocation', 'TimeSlotsWithLocation']),
   );
@@ -162,7 +168,7 @@ it('"View all slots" opens the slot screen of that practice on its in-clinic tab
     nearBySessionDate: undefined,
     virtualFlag: undefined,
   });
-  expect(await screen.findByText('Today')).toBeTruthy();
+  expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
 });
 
 it.each([
@@ -172,17 +178,17 @@ it.each([
 ])('a sessions answer %j shows "%s" and opens nothing', async (answer, toast) => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
-  await screen.findByText('09:30:AM');
+  await screen.findByText('09:30:AM', {}, SLOW);
   standin.current.queue(SESSIONS, answer);
   fireEvent.press(screen.getAllByText('View all slots')[0]);
-  expect(await screen.findByText(toast)).toBeTruthy();
+  expect(await screen.findByText(toast, {}, SLOW)).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('modal-progress')).toBeNull());
   expect(routeNames()).toEqual(['TimeSlotsWithoutLocation']);
 });
 
 it('shows the no-slot view for a doctor without practices', async () => {
   await renderScreen('TimeSlotsWithoutLocation', { ...PARAMS, locationIds: [] });
-  expect(await screen.findByText('No Slots available')).toBeTruthy();
+  expect(await screen.findByText('No Slots available', {}, SLOW)).toBeTruthy();
   expect(slotBodies()[0].locationIds).toEqual([]);
   expect(screen.getByText('CALL Reception')).toBeTruthy();
 });
