@@ -247,7 +247,7 @@ function EntryForm({
       {focusedFields <= 0 && (
         <Pressable
           accessibilityRole="button"
-          style={styles.bottomButton}
+          style={[styles.bottomButton, styles.acrossBody]}
           onPress={controller.proceed}
         >
           <Text style={styles.bottomButtonText}>PROCEED</Text>
@@ -570,6 +570,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The body is indented; the button spans the page.
+  acrossBody: { marginHorizontal: -16 },
   bottomButtonText: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: white },
   slotTakenText: { fontFamily: fontMontserratReg, fontSize: 16, color: black },
   slotTakenActions: { alignItems: 'flex-end', marginTop: 20 },
