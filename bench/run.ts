@@ -19,6 +19,7 @@ import { generateDay, LIST_OF, type StatusName } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATIONS } from '../standin/fixtures';
 import { toJsonText, type JsonObject } from '../standin/json';
+import { benchBookingSlots } from './booking_slots';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -151,3 +152,5 @@ console.log(
 console.log(
   `    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${nurse < 1 ? 'ok' : 'OVER'}`,
 );
+
+benchBookingSlots();

@@ -125,6 +125,35 @@ export interface TimeSlotsWithoutLocationParams {
   serviceEntityIds: Record<number, number>;
 }
 
+/** One chosen slot of one doctor at one location, and the mobile number typed for it. */
+export interface SelectPersonParams {
+  /** The slot's local start, "yyyy-MM-dd HH:mm:ss". */
+  slotDateTime: string;
+  locationName: Text;
+  locationId: Int;
+  doctorProfilePic: Text;
+  doctorId: Text;
+  doctorName: Text;
+  doctorAllProcedureDtos: DoctorAllProcedureDtos[] | undefined;
+  slotId: Int;
+  slotType: Int;
+  locationUuid: Text;
+  subtitle: Text;
+  departmentId: Int;
+  sessionId: Int;
+  serviceEntityId: Int;
+  mobileNo: string;
+}
+
+export interface BookingSucessParams {
+  dateTime: string;
+  doctorName: Text;
+  locationName: Text;
+  patientName: string;
+  procedureName: string;
+  amount: number;
+}
+
 /** An appointment record of any of the five status classes: the board's own object. */
 export type AppointmentRecordParam = AppointmentRecord;
 
@@ -145,4 +174,6 @@ export type RootStackParamList = {
   SelectLocation: undefined;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
+  SelectPerson: SelectPersonParams;
+  BookingSucessScreen: BookingSucessParams;
 };

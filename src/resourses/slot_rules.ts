@@ -254,3 +254,35 @@ export function feeOf(
 export function feeText(fee: number): string {
   return Number.isInteger(fee) ? fee.toFixed(1) : String(fee);
 }
+
+/** The two fees of a doctor: every "Consultation" and every "Virtual Consultation" adds up. */
+export function getPrice(
+  procedures: readonly { pName?: string; serviceDto?: { price?: number }[] }[] | undefined,
+): { clinicFee: number; videoFee: number } {
+  let clinicFee = 0;
+  let videoFee = 0;
+  for (const procedure of procedures ?? []) {
+    let sum = 0;
+    for (const line of procedure.serviceDto ?? []) sum += line.price ?? 0;
+    if (procedure.pName === 'Consultation') clinicFee += sum;
+    else if (procedure.pName === 'Virtual Consultation') videoFee += sum;
+  }
+  return { clinicFee, videoFee };
+}
+
+/** The first day of a doctor's range: the day of the nearest session, else today. */
+export function rangeStart(nearBySessionDate: string | undefined, now: Date): Date {
+  if (nearBySessionDate === undefined) return now;
+  const blank = nearBySessionDate.indexOf(' ');
+  const day = dayOf(blank < 0 ? nearBySessionDate : nearBySessionDate.slice(0, blank));
+  return day ?? now;
+}
+
+/** The slot's start as the patient screen takes it, "yyyy-MM-dd HH:mm:ss". */
+export function slotDateTimeText(
+  dateText: string | undefined,
+  timeSlot: string | undefined,
+): string {
+  const start = slotDateTime(dateText, timeSlot);
+  return start === null ? '' : formatDate(start, 'yyyy-MM-dd HH:mm:ss');
+}

@@ -451,7 +451,9 @@ describe('CallCenterHomeScreen', () => {
     expect(avatars).toHaveLength(2);
     expect(within(avatars[0]).getByText('A B')).toBeTruthy();
     fireEvent.press(avatars[1]);
-    expect(await screen.findByText('TimeSlotsWithLocation')).toBeTruthy();
+    expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
+    // The slot screen's own load, so that nothing renders after the test.
+    expect(await screen.findByText('No Slots available')).toBeTruthy();
     const params = currentRoute().params;
     expect(Object.keys(params)).toEqual([
       'locationId',

@@ -17,6 +17,9 @@ import { SelectLocation } from './selectLocation';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
 import { TimeSlotsWithoutLocation } from './timeslots_without_location';
+// The booking road's slot, patient and success screens.
+import { BookingSucessScreen } from './booking_success_screen';
+import { SelectPerson } from './select_person';
 
 type Entry = readonly [keyof RootStackParamList, ComponentType<any>];
 
@@ -39,4 +42,6 @@ export const SCREENS: readonly Entry[] = [
   ['SelectLocation', SelectLocation],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
+  ['SelectPerson', SelectPerson],
+  ['BookingSucessScreen', BookingSucessScreen],
 ];

@@ -1,0 +1,161 @@
+/**
+ * The rules of the patient-and-purpose screen: the free follow-up window, the
+ * order of patients and purposes, the purpose rows of a slot's session and
+ * the texts of the screen and the success page.
+ */
+import type { PatientsList } from '../model/appointments_model';
+import type { DoctorAllProcedureDtos, ServiceDto } from '../model/DepartmentsResponseModel';
+import type { ProceduresList } from '../model/proceduresList';
+import { formatDate, parseDate } from './dates';
+
+const DAY_MS = 86_400_000;
+
+function midnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** Calendar days from today to the slot's day (negative for a past day). */
+export function daysUntilSlot(slot: Date, now: Date): number {
+  // Rounded: a day of a clock change is 23 or 25 hours long.
+  return Math.round((midnight(slot).getTime() - midnight(now).getTime()) / DAY_MS);
+}
+
+/** A follow-up window reaches the slot's day when D is below the days it allows; an unset window reaches nothing. */
+export function followUpReaches(days: number, noofDaysAvailable: number | undefined): boolean {
+  return noofDaysAvailable !== undefined && days < noofDaysAvailable;
+}
+
+/** The leading date or date-time of "lastVisitedDate" (up to the first blank), in local time. */
+export function lastVisitOf(lastVisitedDate: string): Date | null {
+  const blank = lastVisitedDate.indexOf(' ');
+  const head = blank < 0 ? lastVisitedDate : lastVisitedDate.slice(0, blank);
+  for (const pattern of ["yyyy-MM-dd'T'HH:mm:ss", "yyyy-MM-dd'T'HH:mm", 'yyyy-MM-dd']) {
+    const date = parseDate(head, pattern);
+    if (date !== null && formatDate(date, pattern).length === head.length) return date;
+  }
+  return null;
+}
+
+/** "05 Jan(12 days ago)": the day of the visit and whole days since. */
+export function lastVisitText(lastVisit: Date, now: Date): string {
+  const daysAgo = Math.trunc((now.getTime() - lastVisit.getTime()) / DAY_MS);
+  return `${formatDate(lastVisit, 'dd MMM')}(${daysAgo} days ago)`;
+}
+
+/**
+ * Checks each patient's follow-up against the slot's day and replaces the
+ * last visit by its display text, in place. A patient without a readable
+ * last visit is left as received.
+ */
+export function applyFollowUpRule(patients: PatientsList[], slot: Date, now: Date): void {
+  const days = daysUntilSlot(slot, now);
+  for (const patient of patients) {
+    if (patient.lastVisitedDate === undefined) continue;
+    const lastVisit = lastVisitOf(patient.lastVisitedDate);
+    if (lastVisit === null) continue;
+    if (patient.followupEligible === true)
+      patient.followupEligible = followUpReaches(days, patient.noofDaysAvailable);
+    patient.lastVisitedDate = lastVisitText(lastVisit, now);
+  }
+}
+
+/**
+ * Takes each entry that passes `first` to the front, in turn: those stand
+ * first in the reverse of their order, the others follow in theirs.
+ */
+export function moveToFront<T>(list: readonly T[], first: (item: T) => boolean): T[] {
+  const front: T[] = [];
+  const rest: T[] = [];
+  for (const item of list) (first(item) ? front : rest).push(item);
+  return [...front.reverse(), ...rest];
+}
+
+/** One purpose of visit that the screen offers. */
+export interface PurposeRow {
+  procedureName: string | undefined;
+  /** The slot's session offers the procedure: it can be chosen. */
+  value: boolean;
+  id: number | undefined;
+  serviceDto: ServiceDto[] | undefined;
+  appointmentOpen: boolean | undefined;
+}
+
+/** The purpose rows: one per procedure name of the doctor, the bookable ones first. */
+export function purposeRows(
+  doctorProcedures: readonly DoctorAllProcedureDtos[] | undefined,
+  sessionProcedures: readonly ProceduresList[],
+): PurposeRow[] {
+  const rows: PurposeRow[] = [];
+  for (const d of doctorProcedures ?? []) {
+    if (rows.some((row) => row.procedureName === d.pName)) continue;
+    const session = sessionProcedures.find((p) => p.procedureName === d.pName);
+    rows.push({
+      procedureName: d.pName,
+      value: session?.active === true,
+      id: d.procId,
+      serviceDto: d.serviceDto,
+      appointmentOpen: session === undefined ? d.appointmentOpen : session.appointmentOpen,
+    });
+  }
+  return moveToFront(rows, (row) => row.value);
+}
+
+export const FOLLOW_UP_PURPOSES = ['Free Followup', 'Virtual Followup'] as const;
+
+export function isFollowUpPurpose(name: string | undefined): boolean {
+  return name === 'Free Followup' || name === 'Virtual Followup';
+}
+
+/** The two follow-up cards at the end of the list for a patient whose window does not reach the slot. */
+export const NOT_ELIGIBLE_CARDS = [
+  { procedureName: 'Virtual Followup', id: 7 },
+  { procedureName: 'Free Followup', id: 2 },
+] as const;
+
+/** 34y, 5m, 12d or nothing. */
+export function calculateAge(patient: PatientsList): string {
+  if (patient.years !== undefined && patient.years !== 0) return `${patient.years}y`;
+  if (patient.months !== undefined && patient.months !== 0) return `${patient.months}m`;
+  if (patient.days !== undefined && patient.days !== 0) return `${patient.days}d`;
+  return '';
+}
+
+/** The name on a patient's card. */
+export function patientName(patient: PatientsList): string {
+  return patient.lastName === undefined
+    ? (patient.firstName ?? '')
+    : `${patient.firstName ?? ''} ${patient.lastName}`;
+}
+
+/** The entry form's code of a gender text: 1 male, 2 female, 0 neither. */
+export function genderCode(gender: string | undefined): 0 | 1 | 2 {
+  const text = gender?.trim().toLowerCase();
+  if (text === 'm' || text === 'male') return 1;
+  if (text === 'f' || text === 'female') return 2;
+  return 0;
+}
+
+/** The booking's "gender": from the code, else the patient's own text. */
+export function bookingGender(code: number, ownText: string | undefined): string | null {
+  if (code === 1) return 'Male';
+  if (code === 2) return 'Female';
+  return ownText ?? null;
+}
+
+/** The sum of a purpose's service lines. */
+export function serviceSum(lines: readonly ServiceDto[] | undefined): number {
+  let sum = 0;
+  for (const line of lines ?? []) sum += line.price ?? 0;
+  return sum;
+}
+
+/** The slot's date and time on the patient screen: "Saturday, 28 Dec, 2024, 04:05 PM". */
+export function formattedDateTime(slot: Date): string {
+  return formatDate(slot, 'EEEE, dd MMM, y, hh:mm a');
+}
+
+/** An amount as whole rupees, halves away from zero: 499.5 gives 500. */
+export function amountText(amount: number): string {
+  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
+  return String(rounded === 0 ? 0 : rounded);
+}

@@ -1,0 +1,215 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { getLocationWiseDoctorSlots } from '../api/booking';
+import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
+import type { TimeSlotsWithLocationParams } from '../navigation/routes';
+import {
+  arrangeSlots,
+  emptyGroups,
+  getPrice,
+  rangeStart,
+  slotsOfDate,
+  weekFrom,
+  type DateRange,
+  type SlotGroups,
+} from '../resourses/slot_rules';
+import { showToast } from '../ui/toast';
+
+export const TAB_TOAST = 'Dates may reset, please check and proceed';
+
+/** 0: in clinic, 1: video consultation. */
+export type ModeIndex = 0 | 1;
+
+export interface TimeSlotsSnapshot extends SlotGroups {
+  tabIndex: ModeIndex;
+  /** A slot request of the mode on screen is out. */
+  isLoading: boolean;
+  clinicFee: number;
+  videoFee: number;
+  currentDates: readonly Slots[];
+  currentResponse: readonly SlotsResponseModel[];
+  selectedDateIndex: number;
+  /** The selected entry's date text; "" when there is none. */
+  selectedDate: string;
+}
+
+interface ModeMemory {
+  /** The `slots` of the first location of the mode's last answer with dates. */
+  dates: Slots[];
+  response: SlotsResponseModel[];
+  /** The newest request sent, and the newest one handled. */
+  sent: number;
+  handled: number;
+}
+
+/**
+ * The data side of the slot screen of one location: each mode's slots,
+ * remembered once they hold dates, the selected date and its groups.
+ */
+export class TimeSlotsController {
+  readonly now = new Date();
+  private readonly listeners = new Set<() => void>();
+  private snapshot: TimeSlotsSnapshot;
+  private range: DateRange;
+  private live = false;
+  private readonly modes: [ModeMemory, ModeMemory] = [
+    { dates: [], response: [], sent: 0, handled: 0 },
+    { dates: [], response: [], sent: 0, handled: 0 },
+  ];
+
+  constructor(private readonly params: TimeSlotsWithLocationParams) {
+    this.range = weekFrom(rangeStart(params.nearBySessionDate, this.now));
+    const { clinicFee, videoFee } = getPrice(params.doctorAllProcedureDtos);
+    this.snapshot = {
+      ...emptyGroups(),
+      tabIndex: params.virtualFlag === true ? 1 : 0,
+      isLoading: true,
+      clinicFee,
+      videoFee,
+      currentDates: [],
+      currentResponse: [],
+      selectedDateIndex: 0,
+      selectedDate: '',
+    };
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): TimeSlotsSnapshot => this.snapshot;
+
+  private update(change: Partial<TimeSlotsSnapshot>): void {
+    this.snapshot = { ...this.snapshot, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  start(): void {
+    this.live = true;
+    void this.getSlots(this.snapshot.tabIndex);
+  }
+
+  end(): void {
+    this.live = false;
+  }
+
+  /** The range the next request of a mode asks for. */
+  get dateRange(): DateRange {
+    return this.range;
+  }
+
+  private show(memory: ModeMemory): void {
+    const first = memory.dates[0];
+    this.update({
+      currentDates: memory.dates,
+      currentResponse: memory.response,
+      selectedDateIndex: 0,
+      selectedDate: first?.date ?? '',
+      ...arrangeSlots(first?.listOfTimes, first?.date, this.now),
+    });
+  }
+
+  getSlots = async (mode: ModeIndex): Promise<void> => {
+    const memory = this.modes[mode];
+    if (memory.dates.length > 0) {
+      this.show(memory);
+      this.update({ isLoading: false });
+      return;
+    }
+    const request = ++memory.sent;
+    // The strip shows this mode's dates or none, never the other mode's.
+    this.update({
+      ...emptyGroups(),
+      isLoading: true,
+      currentDates: [],
+      currentResponse: [],
+      selectedDateIndex: 0,
+      selectedDate: '',
+    });
+    const result = await getLocationWiseDoctorSlots({
+      doctorId: this.params.doctorId ?? '',
+      locationIds: this.params.locationId === undefined ? [] : [this.params.locationId],
+      ...this.range,
+      virtual: mode === 1,
+    });
+    if (!this.live || request <= memory.handled) return;
+    memory.handled = request;
+    const onScreen = () => this.snapshot.tabIndex === mode;
+    const latest = request === memory.sent;
+    if (!result.ok) {
+      if (onScreen() && latest) this.update({ isLoading: false });
+      return;
+    }
+    memory.response = result.value;
+    memory.dates = result.value[0]?.slots ?? [];
+    if (!onScreen()) return;
+    this.show(memory);
+    if (latest) this.update({ isLoading: false });
+  };
+
+  /** A tap on a tab label, also on the selected one. */
+  selectTab = (index: ModeIndex): void => {
+    showToast(TAB_TOAST);
+    if (index === this.snapshot.tabIndex) return;
+    this.update({ tabIndex: index });
+    this.handleTabIndex();
+  };
+
+  private handleTabIndex(): void {
+    if (this.snapshot.tabIndex === 0) {
+      if (this.params.nearBySessionDate !== undefined) this.range = weekFrom(this.now);
+      void this.getSlots(0);
+    } else {
+      void this.getSlots(1);
+    }
+  }
+
+  selectDate = (index: number): void => {
+    const entry = this.snapshot.currentDates[index];
+    if (entry === undefined) return;
+    const selectedDate = entry.date ?? '';
+    const selectedDateSlots: ListOfTimes[] | undefined = slotsOfDate(
+      this.snapshot.currentDates,
+      selectedDate,
+    );
+    this.update({
+      selectedDateIndex: index,
+      selectedDate,
+      ...arrangeSlots(selectedDateSlots, selectedDate, this.now),
+    });
+  };
+
+  /** The date of the strip's next cell, when the selected date offers nothing. */
+  nextDate(): string | undefined {
+    const s = this.snapshot;
+    const dates = s.currentResponse[0]?.slots ?? [];
+    if (s.currentResponse.length === 0 || s.selectedDateIndex >= dates.length - 1) return undefined;
+    return dates[s.selectedDateIndex + 1].date;
+  }
+}
+
+export interface TimeSlots extends TimeSlotsSnapshot {
+  now: Date;
+  selectTab: (index: ModeIndex) => void;
+  selectDate: (index: number) => void;
+  nextDate: () => string | undefined;
+}
+
+export function useTimeSlots(params: TimeSlotsWithLocationParams): TimeSlots {
+  const [controller] = useState(() => new TimeSlotsController(params));
+  useEffect(() => {
+    controller.start();
+    return () => controller.end();
+  }, [controller]);
+  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  return useMemo(
+    () => ({
+      ...snapshot,
+      now: controller.now,
+      selectTab: controller.selectTab,
+      selectDate: controller.selectDate,
+      nextDate: () => controller.nextDate(),
+    }),
+    [snapshot, controller],
+  );
+}
