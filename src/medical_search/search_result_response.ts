@@ -1,0 +1,8 @@
+import { defineModel, field, type ModelOf } from '../model/reader';
+
+/** One hit of a name search. */
+export const SearchResultResponse = defineModel({
+  name: field.text('name'),
+  id: field.int('id'),
+});
+export type SearchResultResponse = ModelOf<typeof SearchResultResponse>;
