@@ -12,6 +12,7 @@ import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
 import { toJsonText } from './json';
+import { HistoryStore, medicalHistoryRequest } from './medical_history';
 import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
@@ -86,6 +87,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
+  const histories = new HistoryStore();
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
 
@@ -120,6 +122,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     recorded = [];
     queued.clear();
     book.reset();
+    histories.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -136,6 +139,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       hub.open(channel, response, CORS);
       return 'streaming';
     }
+
+    if (path.startsWith('/mh/')) return medicalHistoryRequest(request, histories);
 
     if (path.startsWith('/api/')) {
       if (tokens.ownerOf(request.query.get('access_token') ?? '') === undefined) {
