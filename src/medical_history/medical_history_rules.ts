@@ -17,6 +17,7 @@ import type {
   MedicalHistoryModel,
   NurseMasterDataDtos,
 } from './medical_history_model';
+import type { ItemPosition } from '../ui/indexed_list';
 
 /** The nine record sections the form edits. */
 export interface Sections {
@@ -508,13 +509,6 @@ export function previewSections(record: HistoryInfo): PreviewSection[] {
     out.push({ heading: rule.heading, lines });
   }
   return out;
-}
-
-/** An item of the list as laid out: edges in fractions of the visible height (0 top, 1 bottom). */
-export interface ItemPosition {
-  index: number;
-  leading: number;
-  trailing: number;
 }
 
 /** The tab to highlight: the topmost item still at least partly in view; none when no item is. */
