@@ -76,6 +76,7 @@ function DetailsContent({
             <Pressable
               key={relation}
               accessibilityRole="checkbox"
+              accessibilityLabel={relation}
               accessibilityState={{ checked: chosen }}
               style={styles.relation}
               onPress={() => {

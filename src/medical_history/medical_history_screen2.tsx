@@ -325,6 +325,7 @@ const MasterRow = memo(function MasterRow({
   return (
     <Pressable
       accessibilityRole="checkbox"
+      accessibilityLabel={name}
       accessibilityState={{ checked: selected }}
       style={styles.row}
       onPress={() => onPress(k, s, j)}

@@ -15,14 +15,11 @@ export const SHEET_HEIGHT_SHARE = 9 / 16;
 /** A modal sheet at the bottom of the screen, white with rounded top corners. */
 export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  // A closed sheet leaves nothing behind: the web build's modal can outlive its
+  // closing animation and keep the keyboard focus to itself.
+  if (!visible) return null;
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      statusBarTranslucent
-    >
+    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.layer}>
         <Pressable
           testID="sheet-barrier"
