@@ -290,7 +290,12 @@ function AddedChip({
   onRemove: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" style={styles.chip} onPress={onOpen}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[entry.name ?? '', duration].filter(Boolean).join(' ')}
+      style={styles.chip}
+      onPress={onOpen}
+    >
       <View style={styles.chipTexts}>
         <Text style={styles.chipName}>{entry.name ?? ''}</Text>
         {duration !== undefined && <Text style={styles.chipDuration}>{duration}</Text>}
