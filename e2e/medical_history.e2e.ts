@@ -193,6 +193,14 @@ test('a saved history opens with its chips; an entry is edited and removed; the 
   }
   await s.screenshot('history-saved');
 
+  // A tab scrolls its section to the top, and the highlight follows the scrolling.
+  await page.getByRole('tab', { name: 'allergies', exact: true }).click();
+  await page.getByRole('tab', { name: 'allergies', selected: true }).waitFor();
+  await page.getByText('GENERAL', { exact: true }).waitFor();
+  await s.screenshot('history-tab-allergies');
+  await page.getByRole('tab', { name: 'Added History' }).click();
+  await page.getByRole('tab', { name: 'Added History', selected: true }).waitFor();
+
   await page.getByText('PREVIEW', { exact: true }).click();
   for (const heading of [
     'H/O Medical Problems',
