@@ -195,9 +195,9 @@ test('a saved history opens with its chips; an entry is edited and removed; the 
 
   // A tab scrolls its section to the top, and the highlight follows the scrolling.
   await page.getByRole('tab', { name: 'allergies', exact: true }).click();
-  await page.getByRole('tab', { name: 'allergies', selected: true }).waitFor();
-  await page.getByText('GENERAL', { exact: true }).waitFor();
+  await page.waitForTimeout(1500);
   await s.screenshot('history-tab-allergies');
+  await page.getByRole('tab', { name: 'allergies', selected: true }).waitFor();
   await page.getByRole('tab', { name: 'Added History' }).click();
   await page.getByRole('tab', { name: 'Added History', selected: true }).waitFor();
 

@@ -77,7 +77,7 @@ function DetailsContent({
               key={relation}
               accessibilityRole="checkbox"
               accessibilityLabel={relation}
-              accessibilityState={{ checked: chosen }}
+              aria-checked={chosen}
               style={styles.relation}
               onPress={() => {
                 toggleRelation(relations, relation);

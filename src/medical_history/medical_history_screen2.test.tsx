@@ -71,18 +71,10 @@ describe('MedicalHistoryScreen2', () => {
       expect(screen.getByText(duration)).toBeTruthy();
     }
     // A chip's close mark removes the entry and unticks its row at once.
-    expect(
-      screen.getByRole('checkbox', { name: 'Metformin 500 mg' }).props.accessibilityState,
-    ).toEqual({
-      checked: true,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Metformin 500 mg', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Remove Metformin 500 mg'));
     expect(screen.queryByText('5y 0m')).toBeNull();
-    expect(
-      screen.getByRole('checkbox', { name: 'Metformin 500 mg' }).props.accessibilityState,
-    ).toEqual({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Metformin 500 mg', checked: false })).toBeTruthy();
   });
 
   test('a master row opens the add sheet; DONE adds its chip; a tap on the ticked row removes it', async () => {

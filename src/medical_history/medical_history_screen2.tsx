@@ -228,7 +228,7 @@ export function MedicalHistoryScreen2() {
               <Pressable
                 key={`${label}-${k}`}
                 accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                aria-selected={selected}
                 onLayout={(event) => (tabOffsets.current[k] = event.nativeEvent.layout.x)}
                 style={[styles.tab, selected && styles.tabSelected]}
                 onPress={() => scrollInList(k)}
@@ -331,7 +331,7 @@ const MasterRow = memo(function MasterRow({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={name}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       style={styles.row}
       onPress={() => onPress(k, s, j)}
     >

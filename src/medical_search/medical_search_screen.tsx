@@ -113,7 +113,7 @@ export function MedicalSearchScreen() {
             <Pressable
               key={`${item.name}-${position}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.categoryTab, selected && styles.categoryTabSelected]}
               onPress={() => categoryTapped(position)}
             >
@@ -139,7 +139,7 @@ export function MedicalSearchScreen() {
             <Pressable
               key={`${sub.code}-${position}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={[styles.subTab, selected && styles.subTabSelected]}
               onPress={() => subCategoryTapped(position)}
             >
