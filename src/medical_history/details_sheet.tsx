@@ -18,7 +18,7 @@ const lightGrey = '#E0E0E0';
 const removeRed = '#E53935';
 
 /** What the sheet opens with; `familyMembers` is the very list it toggles. */
-export type DetailsArgs = DoneArgs & { familyMembers: string[] };
+export type DetailsArgs = DoneArgs;
 
 export interface DetailsSheetProps {
   args: DetailsArgs | null;
@@ -49,8 +49,8 @@ function DetailsContent({
   const [notes, setNotes] = useState(args.notes);
   // The relation marks change the shared list itself; this only redraws.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const relations = args.familyMembers;
   const family = args.catName === FAMILY_CATEGORY;
+  const [relations] = useState(() => args.familyMembers ?? []);
 
   return (
     <SheetContent>
@@ -117,7 +117,13 @@ function DetailsContent({
         accessibilityRole="button"
         style={styles.done}
         onPress={() => {
-          state.doneButtonTapped({ ...args, years, months, notes, familyMembers: relations });
+          state.doneButtonTapped({
+            ...args,
+            years,
+            months,
+            notes,
+            familyMembers: family ? relations : args.familyMembers,
+          });
           onClose();
         }}
       >

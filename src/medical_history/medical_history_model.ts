@@ -17,10 +17,7 @@ export const NurseMasterDataDtos: Model<NurseMasterDataDtos> = {
   fromJson: (json) => ({ ...MasterItemFields.fromJson(json), isSelected: false }),
   adopt: (json) => ({ ...MasterItemFields.fromJson(json), isSelected: false }),
   toJson: (value) => MasterItemFields.toJson(value),
-  parse: (text) => {
-    const item = MasterItemFields.parse(text);
-    return { id: item.id, name: item.name, isSelected: false };
-  },
+  parse: (text) => ({ ...MasterItemFields.parse(text), isSelected: false }),
 };
 
 /** One sub-category: its code, display name and items. */

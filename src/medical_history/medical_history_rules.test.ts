@@ -10,6 +10,7 @@ import {
   removeItemFromAddedList,
   spyTab,
   takeOverRecord,
+  toggleRelation,
   type HistoryForm,
 } from './medical_history_rules';
 
@@ -411,6 +412,12 @@ describe('editing operations', () => {
   ])('getYearsAndMonths(%p, %p) is %p', (years, months, text) => {
     expect(getYearsAndMonths(years, months)).toBe(text);
   });
+});
+
+test('relations keep the order in which they were chosen', () => {
+  const relations: string[] = [];
+  for (const relation of ['Sister', 'Father', 'Sister']) toggleRelation(relations, relation);
+  expect(relations).toEqual(['Father']);
 });
 
 describe('the preview', () => {

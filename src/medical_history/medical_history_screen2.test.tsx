@@ -155,4 +155,26 @@ describe('MedicalHistoryScreen2', () => {
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     expect(standin.current.requests().filter((r) => r.path.endsWith('/search'))).toHaveLength(0);
   });
+
+  test('the search screen starts again at the first tabs when the remembered one is beyond the master data', async () => {
+    await openHistory(HISTORY_PATIENT_IDS.full);
+    fireEvent.press(screen.getByText('Search and add relevant history'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'familyHistory' }));
+    expect(screen.getByRole('tab', { name: 'Family History', selected: true })).toBeTruthy();
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    standin.current.queue(MASTER, {
+      status: 200,
+      body: [
+        {
+          name: 'medical',
+          list: [{ code: 'homp', displayName: 'Problems', nurseMasterDataDtos: [] }],
+        },
+      ],
+    });
+    fireEvent.press(await screen.findByText('Medical History'));
+    fireEvent.press(await screen.findByText('Search and add relevant history'));
+    expect(await screen.findByRole('tab', { name: 'medical', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Problems', selected: true })).toBeTruthy();
+  });
 });

@@ -87,7 +87,7 @@ export function MedicalHistoryScreen2() {
         catName: entry.catName,
         code: entry.code,
         // The entry's own list: relation marks act on it at once.
-        familyMembers: (entry.familyMembers ??= []),
+        familyMembers: entry.familyMembers,
         id: entry.id,
         alreadyAdded: true,
         name: entry.name,

@@ -34,13 +34,13 @@ export function MedicalSearchScreen() {
 
   // Remembered tabs beyond this patient's master data start again at the first ones.
   useEffect(() => {
-    if (categories.length > 0 && category === undefined) {
+    if (category === undefined && (categoryIndex !== 0 || subIndex !== 0)) {
       state.setSearchScreenSelectedTab(0);
       state.setSearchScreenSubTab(0);
     } else if (subCategories.length > 0 && subIndex >= subCategories.length) {
       state.setSearchScreenSubTab(0);
     }
-  }, [state, categories.length, category, subCategories.length, subIndex]);
+  }, [state, category, categoryIndex, subCategories.length, subIndex]);
 
   function textChanged(text: string) {
     setSearchText(text);
