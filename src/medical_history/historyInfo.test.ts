@@ -1,8 +1,17 @@
 import { readSavedHistory, saveBody } from '../api/medical_history';
-import { SearchResultResponse } from '../medical_search/search_result_response';
+import {
+  SearchResultResponse,
+  searchResultResponseText,
+} from '../medical_search/search_result_response';
 import { ModelReadError, parseList } from '../model/reader';
-import { HistoryInfo, ProcedureItem, readHistoryInfo } from './historyInfo';
-import { addedEntryToJson, MedicalHistoryModel, parseMasterData } from './medical_history_model';
+import { HistoryInfo, historyInfoDebugText, ProcedureItem, readHistoryInfo } from './historyInfo';
+import {
+  addedEntryToJson,
+  addedMedicalHistoryModelText,
+  MedicalHistoryModel,
+  medicalHistoryModelText,
+  parseMasterData,
+} from './medical_history_model';
 
 const written = (json: unknown) => HistoryInfo.toJson(readHistoryInfo(json));
 
@@ -164,5 +173,33 @@ describe('master data and search hits', () => {
     const json = addedEntryToJson({ id: 1, name: 'A', isSelected: true });
     expect(Object.keys(json)).toHaveLength(10);
     expect(Object.values(json).filter((value) => value === null)).toHaveLength(7);
+  });
+});
+
+describe('debug texts', () => {
+  test('name the class and every field in order, unset as null, lists in brackets', () => {
+    const text = historyInfoDebugText({
+      familyHistory: [{ id: 3, name: 'Diabetes', people: ['Father', 'Mother'] }],
+      lifeStyle: [],
+    });
+    expect(text.startsWith('HistoryInfo{diagnosisItem: null, medicineItem: null')).toBe(true);
+    expect(text).toContain(
+      'lifeStyle: [], otherSymptoms: null, familyHistory: [FamilyHistory{id: 3, name: Diabetes, color: null, people: [Father, Mother]}]',
+    );
+    expect(text.endsWith('hospitalization: null}')).toBe(true);
+    expect(
+      medicalHistoryModelText({
+        name: 'medical',
+        sublist: [{ code: 'homp', nurseMasterDataDtos: [{ id: 1, name: 'A', isSelected: false }] }],
+      }),
+    ).toBe(
+      'MedicalHistoryModel{name: medical, sublist: [Sublist{code: homp, displayName: null, nurseMasterDataDtos: [NurseMasterDataDtos{id: 1, name: A, isSelected: false}]}]}',
+    );
+    expect(addedMedicalHistoryModelText({ id: 1, familyMembers: ['Aunt'] })).toBe(
+      'AddedMedicalHistoryModel{id: 1, name: null, isSelected: null, years: null, months: null, notes: null, subCatName: null, code: null, catName: null}',
+    );
+    expect(searchResultResponseText({ name: 'A', id: 2 })).toBe(
+      'SearchResultResponse{name: A, id: 2}',
+    );
   });
 });

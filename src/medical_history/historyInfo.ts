@@ -1,3 +1,4 @@
+import { debugText, fieldNames, type Describe } from '../model/debug_text';
 import { defineModel, field, ModelReadError, type ModelOf } from '../model/reader';
 
 /** One medical problem of the record. */
@@ -81,4 +82,28 @@ export function readHistoryInfo(json: unknown): HistoryInfo {
 /** The record's JSON text as it travels inside the save body: compact, keys in table order. */
 export function historyInfoText(record: HistoryInfo): string {
   return JSON.stringify(HistoryInfo.toJson(record));
+}
+
+const itemText =
+  (className: string, model: { fields: readonly (readonly [string, unknown])[] }): Describe =>
+  (item) =>
+    debugText(className, fieldNames(model), item as object);
+
+/** Debug texts of the record and its items. */
+export const diagnosisItemText = itemText('DiagnosisItem', DiagnosisItem);
+export const medicineItemText = itemText('MedicineItem', MedicineItem);
+export const procedureItemText = itemText('ProcedureItem', ProcedureItem);
+export const generalAllergiesItemText = itemText('GeneralAllergiesItem', GeneralAllergiesItem);
+export const drugAllergiesItemText = itemText('DrugAllergiesItem', DrugAllergiesItem);
+export const familyHistoryText = itemText('FamilyHistory', FamilyHistory);
+
+export function historyInfoDebugText(record: HistoryInfo): string {
+  return debugText('HistoryInfo', fieldNames(HistoryInfo), record, {
+    diagnosisItem: diagnosisItemText,
+    medicineItem: medicineItemText,
+    procedureItem: procedureItemText,
+    generalAllergiesItem: generalAllergiesItemText,
+    drugAllergiesItem: drugAllergiesItemText,
+    familyHistory: familyHistoryText,
+  });
 }

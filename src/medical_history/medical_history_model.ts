@@ -1,3 +1,4 @@
+import { debugText, fieldNames } from '../model/debug_text';
 import { defineModel, field, parseList, type Model, type ModelOf } from '../model/reader';
 
 /** One pickable item; `isSelected` is the app's own mark, never read from or written to JSON. */
@@ -70,4 +71,26 @@ export function addedEntryToJson(entry: AddedMedicalHistoryModel): Record<string
 /** Reads the master-data answer: a JSON array of categories. */
 export function parseMasterData(text: string): MedicalHistoryModel[] {
   return parseList(MedicalHistoryModel, text);
+}
+
+/** Debug texts of the master data and the added entries. */
+export function nurseMasterDataDtosText(item: NurseMasterDataDtos): string {
+  return debugText('NurseMasterDataDtos', ['id', 'name', 'isSelected'], item);
+}
+
+export function sublistText(sub: Sublist): string {
+  return debugText('Sublist', ['code', 'displayName', 'nurseMasterDataDtos'], sub, {
+    nurseMasterDataDtos: (item) => nurseMasterDataDtosText(item as NurseMasterDataDtos),
+  });
+}
+
+export function medicalHistoryModelText(category: MedicalHistoryModel): string {
+  return debugText('MedicalHistoryModel', ['name', 'sublist'], category, {
+    sublist: (sub) => sublistText(sub as Sublist),
+  });
+}
+
+export function addedMedicalHistoryModelText(entry: AddedMedicalHistoryModel): string {
+  const shown = fieldNames(AddedFields).filter((name) => name !== 'familyMembers');
+  return debugText('AddedMedicalHistoryModel', shown, entry);
 }

@@ -1,3 +1,4 @@
+import { debugText } from '../model/debug_text';
 import { defineModel, field, type ModelOf } from '../model/reader';
 
 /** One hit of a name search. */
@@ -6,3 +7,7 @@ export const SearchResultResponse = defineModel({
   id: field.int('id'),
 });
 export type SearchResultResponse = ModelOf<typeof SearchResultResponse>;
+
+export function searchResultResponseText(hit: SearchResultResponse): string {
+  return debugText('SearchResultResponse', ['name', 'id'], hit);
+}
