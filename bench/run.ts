@@ -3,10 +3,12 @@
  *  (a) reading a "getAppointments" answer of 2,000 appointments through the
  *      models, as a ratio to JSON.parse of the same text alone (target <= 1.3);
  *  (b) applying 1,000 stream events to a board of 2,000 appointments, per
- *      event (target < 1 ms).
+ *      event (target < 1 ms);
+ *  (g) the medical-history load's matching (bench/medical_history.ts).
  * Run with `npx tsx bench/run.ts`.
  */
 import { performance } from 'node:perf_hooks';
+import { benchHistoryMatching } from './medical_history';
 import { PatientDataModel } from '../src/model/patientDataModel';
 import {
   applyEvent,
@@ -154,3 +156,4 @@ console.log(
 );
 
 benchBookingSlots();
+benchHistoryMatching();

@@ -5,6 +5,8 @@ import {
   DEPARTMENTS,
   type Doctor,
   FEMALE_FIRST_NAMES,
+  HISTORY_PATIENT_IDS,
+  LOCATION_BANJARA_HILLS,
   LAST_NAMES,
   LOCATIONS,
   type Location,
@@ -308,7 +310,7 @@ export function generateDay(location: Location, day: Date): JsonObject[] {
   const times = slots.slice(0, statuses.length).sort((a, b) => a - b);
 
   let consultations = 0;
-  return statuses.map((status, index) => {
+  const records = statuses.map((status, index) => {
     // The two running consultations are with different doctors.
     const doctor =
       status === 'IN' ? doctors[consultations++ % doctors.length] : pick(random, doctors);
@@ -321,6 +323,15 @@ export function generateDay(location: Location, day: Date): JsonObject[] {
       apptId: `${location.locid}${date.replaceAll('-', '')}${pad2(index + 1)}`,
     });
   });
+  if (location.uuid === LOCATION_BANJARA_HILLS) {
+    const ids: string[] = Object.values(HISTORY_PATIENT_IDS);
+    for (const record of records.filter(
+      (r) => LIST_OF[r.apptStatusName as StatusName] === 'checkin',
+    )) {
+      if (ids.length > 0) record.patientId = ids.shift()!;
+    }
+  }
+  return records;
 }
 
 interface RecordSeed {

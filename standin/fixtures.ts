@@ -12,6 +12,19 @@ export const DEMO_PHONE_NUMBER = '9000000000';
 export const DEMO_OTP = '1234';
 export const DEMO_PASSWORD = '2468';
 
+/** The doctor login whose medical-history master data the app asks for. */
+export const MEDICAL_HISTORY_DOCTOR_LOGIN_ID = '1001';
+
+/**
+ * Patients with a medical history in the stand-in: the first three checked-in
+ * patients of each day at Banjara Hills, in time order.
+ */
+export const HISTORY_PATIENT_IDS = {
+  empty: '4900001',
+  full: '4900002',
+  family: '4900003',
+} as const;
+
 export const ACCESS_TOKEN_LIFETIME_SECONDS = 3600;
 export const STREAM_PING_INTERVAL_MS = 15_000;
 

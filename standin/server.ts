@@ -14,6 +14,7 @@ import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
 import { toJsonText } from './json';
+import { HistoryStore, medicalHistoryRequest } from './medical_history';
 import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
@@ -94,6 +95,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const desk = new BookingDesk();
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
   const refunds = new RefundDesk();
+  const histories = new HistoryStore();
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
 
@@ -130,6 +132,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     book.reset();
     refunds.reset();
     desk.reset();
+    histories.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -146,6 +149,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       hub.open(channel, response, CORS);
       return 'streaming';
     }
+
+    if (path.startsWith('/mh/')) return medicalHistoryRequest(request, histories);
 
     if (path.startsWith('/api/')) {
       if (tokens.ownerOf(request.query.get('access_token') ?? '') === undefined) {

@@ -1,7 +1,425 @@
-import React from 'react';
-import { PlaceholderScreen } from '../screens/placeholder_screen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import type { SearchResultResponse } from '../medical_search/search_result_response';
+import type { AppNavigation } from '../navigation/navigation';
+import { pushForResult, type ResultParams } from '../navigation/results';
+import type { RootStackParamList } from '../navigation/routes';
+import { BottomSheet } from '../ui/bottom_sheet';
+import { IndexedList, type IndexedListHandle, type ItemPosition } from '../ui/indexed_list';
+import { black, grey, white } from '../ui/theme';
+import { useMountedRef } from '../ui/use_mounted';
+import { DetailsSheet, SheetContent, type DetailsArgs } from './details_sheet';
+import { DummyContainer } from './dummy_cotainer';
+import type { AddedMedicalHistoryModel } from './medical_history_model';
+import { SEARCH_HIT_SHEET, spyTab } from './medical_history_rules';
+import { useMedicalHistoryState } from './medical_history_state';
+import { PreviewWidget } from './preview_widget';
+
+const lightGrey = '#EEEEEE';
+const ruleGrey = '#D6D6D6';
 
 /** The clinical medical history of the appointment's patient. */
 export function MedicalHistoryScreen2() {
-  return <PlaceholderScreen title="MedicalHistoryScreen2" />;
+  const navigation = useNavigation<AppNavigation>();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'MedicalHistoryScreen2'>>();
+  const [appointment] = useState(() => params.appointment);
+  const state = useMedicalHistoryState();
+  const mounted = useMountedRef();
+  // Until this screen's own load has ended the form of an earlier patient must not show.
+  const [loadEnded, setLoadEnded] = useState(false);
+  const [sheet, setSheet] = useState<DetailsArgs | null>(null);
+  const [previewOpen, setPreviewOpen] = useState(false);
+  const sectionListController = useRef<IndexedListHandle>(null);
+  const tabBar = useRef<ScrollView>(null);
+  const tabOffsets = useRef<number[]>([]);
+
+  useEffect(() => {
+    void state.getMedicalHistoryData(appointment.patientId, appointment.doctorId).then(() => {
+      if (mounted.current) setLoadEnded(true);
+    });
+  }, [state, appointment, mounted]);
+
+  const selectedTab = state.selectedTab;
+  useEffect(() => {
+    const x = tabOffsets.current[selectedTab];
+    if (x !== undefined) tabBar.current?.scrollTo({ x: Math.max(0, x - 40), animated: true });
+  }, [selectedTab]);
+
+  const onPositions = useCallback(
+    (positions: ItemPosition[]) => {
+      const index = spyTab(positions);
+      if (index !== undefined && index !== state.selectedTab) state.setSelectedTab(index);
+    },
+    [state],
+  );
+
+  const openBottomSheetToEnterDetails = setSheet;
+
+  const openMasterRow = useCallback(
+    (k: number, s: number, j: number) => {
+      if (!state.medicalListItemTapped(k, s, j)) return;
+      const category = state.medicalHistoryDataList[k - 1];
+      const sub = category?.sublist?.[s];
+      const item = sub?.nurseMasterDataDtos?.[j];
+      if (item === undefined) return;
+      openBottomSheetToEnterDetails({
+        catName: category.name,
+        code: sub?.code,
+        familyMembers: [],
+        id: item.id,
+        alreadyAdded: item.isSelected,
+        name: item.name,
+        subCatName: sub?.displayName,
+        index: k - 1,
+        i: s,
+        j,
+      });
+    },
+    [state, openBottomSheetToEnterDetails],
+  );
+
+  const openChip = useCallback(
+    (entry: AddedMedicalHistoryModel, position: number) => {
+      openBottomSheetToEnterDetails({
+        catName: entry.catName,
+        code: entry.code,
+        // The entry's own list: relation marks act on it at once.
+        familyMembers: entry.familyMembers,
+        id: entry.id,
+        alreadyAdded: true,
+        name: entry.name,
+        subCatName: entry.subCatName,
+        years: entry.years,
+        months: entry.months,
+        notes: entry.notes,
+        index: position,
+      });
+    },
+    [openBottomSheetToEnterDetails],
+  );
+
+  async function searchWidgetTapped() {
+    const result = await pushForResult<[SearchResultResponse, string], ResultParams>(
+      (p) => navigation.push('MedicalSearchScreen', p),
+      {},
+    );
+    if (!mounted.current || result === undefined) return;
+    const [hit, code] = result;
+    const target = SEARCH_HIT_SHEET[code];
+    if (target === undefined) return;
+    openBottomSheetToEnterDetails({
+      catName: target.catName,
+      code,
+      familyMembers: [],
+      id: hit.id,
+      alreadyAdded: false,
+      name: hit.name,
+      subCatName: target.subCatName,
+    });
+  }
+
+  async function proceed() {
+    const saved = await state.proceedButtonTapped(appointment);
+    // Only while this screen is the one shown: never pop another screen.
+    if (saved && mounted.current && navigation.isFocused()) navigation.goBack();
+  }
+
+  function scrollInList(index: number) {
+    sectionListController.current?.scrollToIndex(index);
+  }
+
+  if (!loadEnded || state.isLoading) {
+    return (
+      <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+        <DummyContainer />
+      </SafeAreaView>
+    );
+  }
+
+  const categories = state.medicalHistoryDataList;
+  const tabs = ['Added History', ...categories.map((category) => category.name ?? '')];
+
+  const categoryWithListItem = (index: number) => {
+    if (index === 0) {
+      const added = state.addedList;
+      return (
+        <View>
+          <View style={styles.chips}>
+            {added.map((entry, position) => (
+              <AddedChip
+                key={`${entry.code}-${entry.id}-${position}`}
+                entry={entry}
+                duration={state.getYearsAndMonths(entry.years, entry.months)}
+                onOpen={() => openChip(entry, position)}
+                onRemove={() => state.removeItemFromAddedList(position)}
+              />
+            ))}
+          </View>
+          {added.length > 0 && <View style={styles.gap20} />}
+          <View style={styles.rule} />
+          <View style={styles.gap30} />
+        </View>
+      );
+    }
+    const category = categories[index - 1];
+    return (
+      <View>
+        {(category?.sublist ?? []).map((sub, s) => (
+          <View key={`${sub.code}-${s}`}>
+            <Text style={styles.subHeading}>{(sub.displayName ?? '').toUpperCase()}</Text>
+            {(sub.nurseMasterDataDtos ?? []).map((item, j) => (
+              <MasterRow
+                key={`${item.id}-${j}`}
+                name={item.name ?? ''}
+                selected={item.isSelected}
+                k={index}
+                s={s}
+                j={j}
+                onPress={openMasterRow}
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+    );
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <View style={styles.titleBar}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          hitSlop={12}
+          style={styles.back}
+          onPress={() => {
+            if (navigation.canGoBack()) navigation.goBack();
+          }}
+        >
+          <MaterialIcons name="arrow-back-ios" size={22} color={black} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header">
+          Past history
+        </Text>
+      </View>
+
+      <Pressable
+        accessibilityRole="search"
+        style={styles.searchBox}
+        onPress={() => void searchWidgetTapped()}
+      >
+        <Text style={styles.searchHint}>Search and add relevant history</Text>
+        <MaterialIcons name="search" size={22} color={grey} />
+      </Pressable>
+
+      <View style={styles.tabBar}>
+        <ScrollView
+          ref={tabBar}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          accessibilityRole="tablist"
+        >
+          {tabs.map((label, k) => {
+            const selected = k === selectedTab;
+            return (
+              <Pressable
+                key={`${label}-${k}`}
+                accessibilityRole="tab"
+                aria-selected={selected}
+                onLayout={(event) => (tabOffsets.current[k] = event.nativeEvent.layout.x)}
+                style={[styles.tab, selected && styles.tabSelected]}
+                onPress={() => scrollInList(k)}
+              >
+                <Text style={selected ? styles.tabTextSelected : styles.tabText}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+
+      <IndexedList
+        ref={sectionListController}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        itemCount={categories.length + 1}
+        renderItem={categoryWithListItem}
+        onPositions={onPositions}
+        extraData={state.getVersion()}
+      />
+
+      <View style={styles.buttonBar}>
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.previewButton]}
+          onPress={() => setPreviewOpen(true)}
+        >
+          <Text style={styles.previewText}>PREVIEW</Text>
+        </Pressable>
+        <View style={styles.buttonGap} />
+        <Pressable
+          accessibilityRole="button"
+          style={[styles.button, styles.proceedButton]}
+          onPress={() => void proceed()}
+        >
+          <Text style={styles.proceedText}>PROCEED</Text>
+        </Pressable>
+      </View>
+
+      <DetailsSheet args={sheet} state={state} onClose={() => setSheet(null)} />
+      <BottomSheet visible={previewOpen} onClose={() => setPreviewOpen(false)}>
+        <SheetContent>
+          <PreviewWidget />
+        </SheetContent>
+      </BottomSheet>
+    </SafeAreaView>
+  );
 }
+
+function AddedChip({
+  entry,
+  duration,
+  onOpen,
+  onRemove,
+}: {
+  entry: AddedMedicalHistoryModel;
+  duration: string | undefined;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[entry.name ?? '', duration].filter(Boolean).join(' ')}
+      style={styles.chip}
+      onPress={onOpen}
+    >
+      <View style={styles.chipTexts}>
+        <Text style={styles.chipName}>{entry.name ?? ''}</Text>
+        {duration !== undefined && <Text style={styles.chipDuration}>{duration}</Text>}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Remove ${entry.name ?? ''}`}
+        hitSlop={8}
+        onPress={onRemove}
+      >
+        <MaterialIcons name="close" size={18} color={black} />
+      </Pressable>
+    </Pressable>
+  );
+}
+
+const MasterRow = memo(function MasterRow({
+  name,
+  selected,
+  k,
+  s,
+  j,
+  onPress,
+}: {
+  name: string;
+  selected: boolean;
+  k: number;
+  s: number;
+  j: number;
+  onPress: (k: number, s: number, j: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={name}
+      aria-checked={selected}
+      style={styles.row}
+      onPress={() => onPress(k, s, j)}
+    >
+      <View style={styles.rowMark}>
+        {selected && <MaterialIcons name="check-circle" size={20} color={black} />}
+      </View>
+      <Text style={styles.rowName}>{name}</Text>
+      <MaterialIcons name={selected ? 'edit' : 'add'} size={20} color={selected ? black : grey} />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: white },
+  titleBar: { height: 56, justifyContent: 'center', alignItems: 'center', backgroundColor: white },
+  back: { position: 'absolute', left: 16, top: 17 },
+  title: { fontSize: 18, fontWeight: 'bold', color: black },
+  searchBox: {
+    height: 40,
+    marginHorizontal: 25,
+    borderRadius: 20,
+    backgroundColor: lightGrey,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+  },
+  searchHint: { flex: 1, color: grey, fontSize: 14 },
+  tabBar: { height: 60 },
+  tab: { paddingHorizontal: 16, justifyContent: 'center', height: 60 },
+  tabSelected: { borderBottomWidth: 1.5, borderBottomColor: black },
+  tabText: { color: grey, fontSize: 15 },
+  tabTextSelected: { color: black, fontSize: 15, fontWeight: 'bold' },
+  list: { flex: 1 },
+  listContent: { paddingBottom: 80 },
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingTop: 10,
+  },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: black,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  chipTexts: { marginRight: 8 },
+  chipName: { color: black, fontSize: 14 },
+  chipDuration: { color: grey, fontSize: 12 },
+  gap20: { height: 20 },
+  gap30: { height: 30 },
+  rule: { height: 1, backgroundColor: ruleGrey, marginHorizontal: 20 },
+  subHeading: { color: grey, fontSize: 12, marginLeft: 20, marginTop: 10, marginBottom: 4 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 40,
+    paddingRight: 20,
+  },
+  rowMark: { width: 28 },
+  rowName: { flex: 1, color: black, fontSize: 15 },
+  buttonBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    backgroundColor: white,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  buttonGap: { width: 20 },
+  button: {
+    flex: 1,
+    height: 48,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderColor: black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewButton: { backgroundColor: white },
+  proceedButton: { backgroundColor: black },
+  previewText: { color: black, fontWeight: 'bold' },
+  proceedText: { color: white, fontWeight: 'bold' },
+});

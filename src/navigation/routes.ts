@@ -166,6 +166,7 @@ export type RootStackParamList = {
   CallCenterHomeScreen: undefined;
   AppointmentActionsScreen: { appointment: AppointmentRecordParam; mode: string };
   MedicalHistoryScreen2: { appointment: AppointmentRecordParam };
+  MedicalSearchScreen: ResultParams | undefined;
   EditPatientScreen: EditPatientParams;
   TimeSlotsForReschedule: RescheduleParams;
   CancelScreen: CancelParams;

@@ -135,7 +135,7 @@ describe('AppointmentActionsScreen', () => {
     const appointment = record({ apptStatusName: 'IN' });
     await openActions(appointment, 'Nurse');
     fireEvent.press(screen.getByText('Medical History'));
-    expect(await screen.findByText('MedicalHistoryScreen2')).toBeTruthy();
+    expect(await screen.findByText('Past history')).toBeTruthy();
     const params = navigationRef.getCurrentRoute()!.params as { appointment: AppointmentRecord };
     expect(params.appointment).toBe(appointment);
     expect(requestsTo(UPDATE_VISIT)).toHaveLength(0);

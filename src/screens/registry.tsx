@@ -7,6 +7,7 @@ import { PhoneNumberScreen } from './phonenumberscreen';
 import { SplashScreen } from './splash_screen';
 // Appointment boards and the screens they open.
 import { MedicalHistoryScreen2 } from '../medical_history/medical_history_screen2';
+import { MedicalSearchScreen } from '../medical_search/medical_search_screen';
 import { AppointmentActionsScreen } from './appointment_actions_screen';
 import { CallCenterHomeScreen } from './call_center_home_screen';
 import { CancelScreen } from './cancel_screen';
@@ -34,6 +35,7 @@ export const SCREENS: readonly Entry[] = [
   ['CallCenterHomeScreen', CallCenterHomeScreen],
   ['AppointmentActionsScreen', AppointmentActionsScreen],
   ['MedicalHistoryScreen2', MedicalHistoryScreen2],
+  ['MedicalSearchScreen', MedicalSearchScreen],
   ['EditPatientScreen', EditPatientScreen],
   ['TimeSlotsForReschedule', TimeSlotsForReschedule],
   ['CancelScreen', CancelScreen],

@@ -1,0 +1,220 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import React, { useReducer, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { BottomSheet, SHEET_HEIGHT_SHARE } from '../ui/bottom_sheet';
+import { black, grey, white } from '../ui/theme';
+import { FAMILY_CATEGORY, toggleRelation, type DoneArgs } from './medical_history_rules';
+import type { MedicalHistoryStateProvider } from './medical_history_state';
+
+const lightGrey = '#E0E0E0';
+const removeRed = '#E53935';
+
+/** What the sheet opens with; `familyMembers` is the very list it toggles. */
+export type DetailsArgs = DoneArgs;
+
+export interface DetailsSheetProps {
+  args: DetailsArgs | null;
+  state: MedicalHistoryStateProvider;
+  onClose: () => void;
+}
+
+/** Since when and a note, or the family relations, of one history entry. */
+export function DetailsSheet({ args, state, onClose }: DetailsSheetProps) {
+  return (
+    <BottomSheet visible={args !== null} onClose={onClose}>
+      {args !== null && <DetailsContent args={args} state={state} onClose={onClose} />}
+    </BottomSheet>
+  );
+}
+
+function DetailsContent({
+  args,
+  state,
+  onClose,
+}: {
+  args: DetailsArgs;
+  state: MedicalHistoryStateProvider;
+  onClose: () => void;
+}) {
+  const [years, setYears] = useState(args.years);
+  const [months, setMonths] = useState(args.months);
+  const [notes, setNotes] = useState(args.notes);
+  // The relation marks change the shared list itself; this only redraws.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const family = args.catName === FAMILY_CATEGORY;
+  const [relations] = useState(() => args.familyMembers ?? []);
+
+  return (
+    <SheetContent>
+      <View style={styles.heading}>
+        <Text style={styles.name}>{args.name ?? ''}</Text>
+        {args.alreadyAdded && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              state.removeItemFromAddedList(args.index ?? -1);
+              onClose();
+            }}
+          >
+            <Text style={styles.remove}>Remove</Text>
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.rule} />
+      {family ? (
+        state.familyRelations.map((relation) => {
+          const chosen = relations.includes(relation);
+          return (
+            <Pressable
+              key={relation}
+              accessibilityRole="checkbox"
+              accessibilityLabel={relation}
+              aria-checked={chosen}
+              style={styles.relation}
+              onPress={() => {
+                toggleRelation(relations, relation);
+                redraw();
+              }}
+            >
+              <MaterialIcons
+                name={chosen ? 'check-circle' : 'radio-button-unchecked'}
+                size={22}
+                color={chosen ? black : grey}
+              />
+              <Text style={[styles.relationText, chosen && styles.bold]}>{relation}</Text>
+            </Pressable>
+          );
+        })
+      ) : (
+        <View>
+          <Text style={styles.label}>Since</Text>
+          <UnitField hint="Years" unit="years" value={years} onChange={setYears} />
+          {args.code !== 'hop' && (
+            <UnitField hint="Months" unit="Months" value={months} onChange={setMonths} />
+          )}
+          <Text style={styles.label}>Note</Text>
+          <View style={styles.noteBox}>
+            <TextInput
+              style={styles.note}
+              multiline
+              placeholder="Type something"
+              placeholderTextColor={grey}
+              defaultValue={notes}
+              onChangeText={setNotes}
+            />
+          </View>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        style={styles.done}
+        onPress={() => {
+          state.doneButtonTapped({
+            ...args,
+            years,
+            months,
+            notes,
+            familyMembers: family ? relations : args.familyMembers,
+          });
+          onClose();
+        }}
+      >
+        <Text style={styles.doneText}>DONE</Text>
+      </Pressable>
+    </SheetContent>
+  );
+}
+
+/** A sheet's content: 85 % of the sheet's height limit, inset 20 from the left and the top, scrolling. */
+export function SheetContent({ children }: { children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  return (
+    <ScrollView
+      style={{ maxHeight: height * SHEET_HEIGHT_SHARE * 0.85 }}
+      contentContainerStyle={styles.content}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function UnitField({
+  hint,
+  unit,
+  value,
+  onChange,
+}: {
+  hint: string;
+  unit: string;
+  value: string | undefined;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <View style={styles.unitRow}>
+      <TextInput
+        style={styles.unitInput}
+        keyboardType="number-pad"
+        placeholder={hint}
+        placeholderTextColor={grey}
+        defaultValue={value}
+        onChangeText={onChange}
+      />
+      <View style={styles.unitLabel}>
+        <Text>{unit}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingLeft: 20, paddingTop: 20, paddingBottom: 20 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: 20 },
+  name: { color: black, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
+  remove: { color: removeRed, fontWeight: 'bold', fontSize: 16 },
+  rule: { height: 1, backgroundColor: lightGrey, marginTop: 10, marginBottom: 30, marginRight: 20 },
+  relation: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  relationText: { marginLeft: 12, fontSize: 15, color: black },
+  bold: { fontWeight: 'bold' },
+  label: { color: black, fontSize: 14, marginBottom: 8 },
+  unitRow: {
+    flexDirection: 'row',
+    height: 50,
+    marginRight: 20,
+    marginBottom: 16,
+    borderWidth: 1,
+    borderColor: lightGrey,
+  },
+  unitInput: { flex: 1, paddingHorizontal: 12, fontSize: 15 },
+  unitLabel: {
+    width: 90,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#F5F5F5',
+  },
+  noteBox: {
+    height: 100,
+    marginRight: 20,
+    borderWidth: 1,
+    borderColor: lightGrey,
+    backgroundColor: white,
+  },
+  note: { flex: 1, padding: 10, fontSize: 15, textAlignVertical: 'top' },
+  done: {
+    marginTop: 10,
+    marginRight: 20,
+    height: 48,
+    borderRadius: 6,
+    backgroundColor: black,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  doneText: { color: white, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,105 @@
+import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import {
+  FlatList,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+/** An item as laid out: its edges in fractions of the visible height (0 top, 1 bottom). */
+export interface ItemPosition {
+  index: number;
+  leading: number;
+  trailing: number;
+}
+
+export interface IndexedListHandle {
+  /** Scrolls until the item's leading edge is at the top, as far as the list can. */
+  scrollToIndex(index: number): void;
+}
+
+export interface IndexedListProps {
+  itemCount: number;
+  renderItem: (index: number) => React.ReactElement;
+  /** After each change of layout or scroll offset: the items laid out so far. */
+  onPositions: (positions: ItemPosition[]) => void;
+  /** Changes whenever the items must redraw. */
+  extraData?: unknown;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A vertical list built item by item that scrolls to an index and reports its items' positions. */
+export const IndexedList = forwardRef<IndexedListHandle, IndexedListProps>(function IndexedList(
+  { itemCount, renderItem, onPositions, extraData, contentContainerStyle, style },
+  ref,
+) {
+  const list = useRef<FlatList<number>>(null);
+  const heights = useRef<number[]>([]);
+  const offset = useRef(0);
+  const visibleHeight = useRef(0);
+
+  const topOf = (index: number): number => {
+    let y = 0;
+    for (let i = 0; i < index; i++) y += heights.current[i] ?? 0;
+    return y;
+  };
+
+  const report = useCallback(() => {
+    if (visibleHeight.current <= 0) return;
+    const positions: ItemPosition[] = [];
+    let y = 0;
+    for (let index = 0; index < itemCount; index++) {
+      const height = heights.current[index];
+      if (height === undefined) break;
+      positions.push({
+        index,
+        leading: (y - offset.current) / visibleHeight.current,
+        trailing: (y + height - offset.current) / visibleHeight.current,
+      });
+      y += height;
+    }
+    onPositions(positions);
+  }, [itemCount, onPositions]);
+
+  useImperativeHandle(ref, () => ({
+    scrollToIndex(index) {
+      list.current?.scrollToOffset({ offset: topOf(index), animated: true });
+    },
+  }));
+
+  const data = Array.from({ length: itemCount }, (_, index) => index);
+  return (
+    <FlatList
+      ref={list}
+      style={style}
+      data={data}
+      extraData={extraData}
+      keyExtractor={(index) => String(index)}
+      initialNumToRender={itemCount}
+      contentContainerStyle={contentContainerStyle}
+      scrollEventThrottle={16}
+      onLayout={(event: LayoutChangeEvent) => {
+        visibleHeight.current = event.nativeEvent.layout.height;
+        report();
+      }}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        offset.current = event.nativeEvent.contentOffset.y;
+        report();
+      }}
+      renderItem={({ item: index }) => (
+        <View
+          onLayout={(event: LayoutChangeEvent) => {
+            heights.current[index] = event.nativeEvent.layout.height;
+            report();
+          }}
+        >
+          {renderItem(index)}
+        </View>
+      )}
+    />
+  );
+});
