@@ -7,6 +7,7 @@ import {
   appointmentsRequest,
   updateVisitRequest,
 } from './appointments';
+import { bookingPlaceRequest } from './booking_place';
 import { sessionsRequest } from './catalogue';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
@@ -157,6 +158,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return answer;
         }
       }
+      const placeAnswer = bookingPlaceRequest(request);
+      if (placeAnswer) return placeAnswer;
     }
     return errorAnswer(404, 'not_found', `No such endpoint: ${path}`);
   }

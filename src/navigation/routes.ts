@@ -1,4 +1,5 @@
-import type { DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
+import type { Departments, DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
+import type { Result } from '../model/LocationsResponseModel';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { ResultParams } from './results';
 
@@ -90,6 +91,24 @@ export interface TimeSlotsWithoutLocationParams {
   serviceEntityIds: Record<number, number>;
 }
 
+/** The locations as the location screen lists them, and the tapped row. */
+export interface LocationWiseDepartmentParams {
+  locationsList: Result[];
+  index: number;
+}
+
+/** The doctors of one speciality at one location. */
+export interface DoctorsListScreenParams {
+  departmentsList: Departments[];
+  specalitiesData: string[];
+  specialityIndex: number;
+  locationsList: Result[];
+  locationName: Text;
+  locationId: Int;
+  locationUuid: Text;
+  serviceEntityId: Int;
+}
+
 /** An appointment record of any of the five status classes: the board's own object. */
 export type AppointmentRecordParam = AppointmentRecord;
 
@@ -106,6 +125,8 @@ export type RootStackParamList = {
   TimeSlotsForReschedule: RescheduleParams;
   CancelScreen: CancelParams;
   SelectLocation: undefined;
+  LocationWiseDepartment: LocationWiseDepartmentParams;
+  DoctorsListScreen: DoctorsListScreenParams;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
 };

@@ -12,6 +12,8 @@ import { CallCenterHomeScreen } from './call_center_home_screen';
 import { CancelScreen } from './cancel_screen';
 import { EditPatientScreen } from './edit_patient_screen';
 import { SelectLocation } from './selectLocation';
+import { LocationWiseDepartment } from './locationwise_departments';
+import { DoctorsListScreen } from './doctors_list_screen';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
 import { TimeSlotsWithoutLocation } from './timeslots_without_location';
@@ -33,6 +35,8 @@ export const SCREENS: readonly Entry[] = [
   ['TimeSlotsForReschedule', TimeSlotsForReschedule],
   ['CancelScreen', CancelScreen],
   ['SelectLocation', SelectLocation],
+  ['LocationWiseDepartment', LocationWiseDepartment],
+  ['DoctorsListScreen', DoctorsListScreen],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
 ];
