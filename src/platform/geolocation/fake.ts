@@ -40,7 +40,10 @@ export const geolocation = {
   async getCurrentPosition() {
     fakeGeolocation.reads++;
     if (fakeGeolocation.readPosition !== null) return fakeGeolocation.readPosition();
-    if (fakeGeolocation.position === null) throw new Error('No position');
+    // As on a device: no position while the service is off.
+    if (!fakeGeolocation.serviceEnabled || fakeGeolocation.position === null) {
+      throw new Error('No position');
+    }
     return fakeGeolocation.position;
   },
 } satisfies Geolocation;
