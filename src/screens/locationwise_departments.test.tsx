@@ -78,6 +78,8 @@ describe('LocationWiseDepartment', () => {
     expect(order.indexOf(SESSIONS)).toBeLessThan(order.indexOf(SPECIALITIES));
 
     fireEvent.press(screen.getByText('General Medicine'));
+    // The doctors screen's first report reaches every screen that listens.
+    await firstConnectionReport();
     await screen.findByText('Showing 3 results');
     const params = navigationRef.getCurrentRoute()?.params as Record<string, any>;
     expect(params.specialityIndex).toBe(4);
@@ -158,10 +160,9 @@ describe('LocationWiseDepartment', () => {
         ),
       );
       await waitFor(() => expect(held.count).toBe(2));
-      held.release(1);
+      await held.release(1);
       expect(await screen.findByText('Orthopaedics')).toBeTruthy();
-      held.release(0);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await held.release(0);
       expect(screen.queryByText('Cardiology')).toBeNull();
       expect(
         requestsTo(SPECIALITIES).map((r) => new URLSearchParams(r.query).get('locid')),

@@ -70,6 +70,7 @@ describe('SelectLocation', () => {
     ]);
 
     fireEvent.press(screen.getByTestId('location-row-2'));
+    await firstConnectionReport();
     await screen.findByText('Search by Speciality');
     const { name, params } = currentRoute();
     expect(name).toBe('LocationWiseDepartment');
@@ -233,19 +234,17 @@ describe('doctor search', () => {
       await typeSearch('Dr. A');
       await typeSearch('Dr. M');
       await waitFor(() => expect(held.count).toBe(2));
-      held.release(1);
-      expect(await screen.findByText('Dr. Meera Iyer')).toBeTruthy();
-      held.release(0);
-      await waitFor(() => expect(requestsTo(SEARCH)).toHaveLength(2));
-      // The older answer came last; it changes nothing.
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await held.release(1);
+      expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
+      // The older answer comes last; it changes nothing.
+      await held.release(0);
       expect(screen.queryByText('Dr. Ananya Rao')).toBeNull();
+      expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
 
       await typeSearch('Vikram');
       await waitFor(() => expect(held.count).toBe(3));
       await typeSearch('');
-      held.release(2);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await held.release(2);
       expect(screen.queryByText('Dr. Vikram Reddy')).toBeNull();
       expect(screen.getByText('Please select center')).toBeTruthy();
     } finally {
