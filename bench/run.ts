@@ -19,6 +19,7 @@ import { generateDay, LIST_OF, type StatusName } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATIONS } from '../standin/fixtures';
 import { toJsonText, type JsonObject } from '../standin/json';
+import { runBookingPlaceBench } from './booking_place';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -151,3 +152,4 @@ console.log(
 console.log(
   `    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${nurse < 1 ? 'ok' : 'OVER'}`,
 );
+runBookingPlaceBench();
