@@ -270,6 +270,7 @@ const styles = StyleSheet.create({
     color: black,
     fontFamily: fontMontserratReg,
     borderWidth: 0,
+    outlineWidth: 0,
   },
   or: {
     fontSize: 18,
