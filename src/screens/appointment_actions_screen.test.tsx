@@ -54,6 +54,8 @@ function record(fields: Partial<AppointmentRecord> = {}): AppointmentRecord {
 /** The actions screen pushed above another screen, as a board pushes it. */
 async function openActions(appointment: AppointmentRecord, mode: string) {
   await renderScreen('SelectLocation');
+  // Let the screen beneath finish its own loading first.
+  await screen.findByText('Please select center', {}, { timeout: 5000 });
   act(() =>
     navigationRef.dispatch(StackActions.push('AppointmentActionsScreen', { appointment, mode })),
   );
@@ -202,6 +204,6 @@ describe('AppointmentActionsScreen', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(routeNames()).toEqual(['SelectLocation']);
     expect(appointment.apptStatusName).toBe('CheckIn');
-    expect(await screen.findByText('SelectLocation')).toBeTruthy();
+    expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
   });
 });

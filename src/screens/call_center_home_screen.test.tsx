@@ -496,7 +496,8 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
 
     fireEvent.press(await screen.findByLabelText('Add appointment'));
-    expect(await screen.findByText('SelectLocation')).toBeTruthy();
+    expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
+    await screen.findByText('Please select center', {}, { timeout: 5000 });
     expect(routeNames()).toEqual(['CallCenterHomeScreen', 'SelectLocation']);
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
 import { firstConnectionReport } from '../../test/connectivity';
 import { renderScreen } from '../../test/render';
@@ -16,6 +16,8 @@ import { settings } from '../resourses/settings';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
+// A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 

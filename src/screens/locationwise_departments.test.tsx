@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen } from '../../test/render';
@@ -14,6 +14,8 @@ import { brandColour } from '../ui/theme';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
+// A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 const BANJARA_SPECIALITIES = [

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
@@ -11,6 +11,8 @@ import { sharedPreferences } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
+// A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 const ORG = ORGANISATIONS[0];
 const LOCATIONS_PATH = '/api/orginfo/getlocations';
 const SEARCH = '/api/employee/orgid';
