@@ -125,6 +125,29 @@ describe('LocationWiseDepartment', () => {
     expect(await screen.findByText('Cardiology')).toBeTruthy();
   });
 
+  test.each([
+    ['texts expected, numbers sent', [1, 2]],
+    ['no JSON', '<html>'],
+  ])('specialities of %s: "Something went wrong", the placeholders go', async (_, body) => {
+    standin.current.queue(SPECIALITIES, { status: 200, body: body as object });
+    await openAt('Korvan Hospital - Banjara Hills');
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull());
+    expect(cardNames()).toEqual([]);
+  });
+
+  test('a refused token refresh signs the agent out', async () => {
+    standin.current.expireAccessTokens();
+    standin.current.queue('/auth/oauth/token', { status: 400, body: { error: 'invalid_grant' } });
+    await openAt('Korvan Hospital - Banjara Hills');
+    await waitFor(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual([
+        '/PhoneNumberScreen',
+      ]),
+    );
+    expect(requestsTo(SPECIALITIES)).toHaveLength(0);
+  });
+
   test('the sheet marks the shown location; choosing one reloads it, also the one shown', async () => {
     await openAt('Korvan Hospital - Banjara Hills');
     await screen.findByText('Cardiology');
