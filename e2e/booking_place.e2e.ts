@@ -64,6 +64,17 @@ test('from the board\'s "+" to a location, a speciality, a doctor and the slot s
   await page.getByRole('button', { name: 'Video Consult' }).click();
   await page.getByText('Showing 3 results').waitFor();
 
+  // The speciality picker, then back to General Medicine.
+  await page.getByRole('button', { name: 'Choose speciality' }).click();
+  const picker = page.getByTestId('speciality-picker');
+  await picker.getByText('Diabetology').waitFor();
+  await s.screenshot('booking-place-3b-speciality-sheet');
+  await picker.getByText('Diabetology').click();
+  await page.getByText('Showing 1 results').waitFor();
+  await page.getByRole('button', { name: 'Choose speciality' }).click();
+  await picker.getByText('General Medicine', { exact: true }).click();
+  await page.getByText('Showing 3 results').waitFor();
+
   const card = page.getByTestId('doctor-card-D1001');
   await card.getByRole('button', { name: 'BOOK' }).click();
   await page.getByText('TimeSlotsWithLocation', { exact: true }).waitFor();
@@ -113,5 +124,25 @@ test('without the position the centres show neither badge nor distances', async 
       'Korvan Clinic - Secunderabad',
     ],
   );
+  assert.equal(await page.getByText('Nearest').count(), 0);
+});
+
+test('a browser without geolocation gets the location-service sheet; "NOT NOW" lists the centres', async () => {
+  session = await startApp();
+  const { page } = session;
+  // A browser without geolocation counts as a device whose location service is off.
+  await page.addInitScript({ content: 'delete Navigator.prototype.geolocation;' });
+  await page.goto(session.appUrl);
+  await page.getByPlaceholder('Mobile Number').fill('9876543210');
+  await page.getByText('CONTINUE').click();
+  await page.getByPlaceholder('OTP').fill('4321');
+  await page.getByText('PROCEED').click();
+  await page.getByRole('tab', { name: 'Call center' }).click({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Add appointment' }).click();
+  await page.getByText('Enable Location').waitFor();
+  await session.screenshot('booking-place-6-location-sheet');
+  await page.getByText('NOT NOW').click();
+  await page.getByText('Korvan Clinic - Secunderabad').waitFor();
+  await page.getByText('Enable Location').waitFor({ state: 'hidden' });
   assert.equal(await page.getByText('Nearest').count(), 0);
 });
