@@ -498,6 +498,7 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(await screen.findByLabelText('Add appointment'));
     expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
     await screen.findByText('Please select center', {}, { timeout: 5000 });
+    await listSettled();
     expect(routeNames()).toEqual(['CallCenterHomeScreen', 'SelectLocation']);
   });
 

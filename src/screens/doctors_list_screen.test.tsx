@@ -18,6 +18,9 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+/** Lets the list finish the cell update it batches after new rows (50 ms, later on a busy machine). */
+const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+afterEach(listSettled);
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 
@@ -195,8 +198,7 @@ describe('DoctorsListScreen', () => {
     expect(screen.getByText('Showing 2 results')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Video Consult'));
     expect(names()).toEqual(['Dr. Amal', 'Dr. Bose', 'Dr. Call', 'Dr. Zed']);
-    // The list finishes the cell update it batches after new rows (50 ms).
-    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    await listSettled();
   });
 
   test.each([
@@ -242,6 +244,7 @@ describe('DoctorsListScreen', () => {
     await screen.findByText('Showing 1 results');
     expect(names()).toEqual(['Dr. Amal']);
     expect(screen.getByLabelText('In Clinic')).toBeSelected();
+    await listSettled();
   });
 
   test('a location without the speciality: no doctors, "___", and the speciality sheet opens', async () => {

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -147,6 +147,11 @@ export function DoctorsListScreen() {
   const [controller, state] = useDoctorsList(params);
   const [locationSheetVisible, setLocationSheetVisible] = useState(false);
 
+  const locationNames = useMemo(
+    () => controller.locationsList.map((location) => location.name ?? ''),
+    [controller],
+  );
+
   const book = useCallback(
     (doctor: Doctors) => navigation.push('TimeSlotsWithLocation', controller.bookParams(doctor)),
     [navigation, controller],
@@ -232,7 +237,7 @@ export function DoctorsListScreen() {
       <NameSheet
         visible={locationSheetVisible}
         testID="location-picker"
-        names={controller.locationsList.map((location) => location.name ?? '')}
+        names={locationNames}
         selected={state.selectedLocationName}
         onDismiss={() => setLocationSheetVisible(false)}
         onSelect={(index) => {

@@ -16,6 +16,8 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+// Lists finish the cell update they batch after new rows (50 ms, later on a busy machine).
+afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 200))));
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 const BANJARA_SPECIALITIES = [

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import GeneralPhysician from '../../assets/generalphysician.svg';
@@ -38,6 +38,10 @@ export function LocationWiseDepartment() {
   const [controller, state] = useLocationDepartments(params.locationsList, params.index);
   const [sheetVisible, setSheetVisible] = useState(false);
 
+  const locationNames = useMemo(
+    () => controller.locationsList.map((location) => location.name ?? ''),
+    [controller],
+  );
   const { departmentsList, specalitiesData, locationName, locationId, locationUuid } = state;
   const { serviceEntityId } = state;
   const openSpeciality = useCallback(
@@ -105,7 +109,7 @@ export function LocationWiseDepartment() {
       <NameSheet
         visible={sheetVisible}
         testID="location-picker"
-        names={controller.locationsList.map((location) => location.name ?? '')}
+        names={locationNames}
         selected={locationName}
         onDismiss={() => setSheetVisible(false)}
         onSelect={(index) => {

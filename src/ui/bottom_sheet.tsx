@@ -48,7 +48,7 @@ export function BottomSheet({
             { height: height * heightFraction },
           ]}
         >
-          {children}
+          {visible && children}
         </View>
       </View>
     </Modal>
