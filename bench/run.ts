@@ -22,6 +22,7 @@ import { addDays } from '../standin/dates';
 import { LOCATIONS } from '../standin/fixtures';
 import { toJsonText, type JsonObject } from '../standin/json';
 import { benchBookingSlots } from './booking_slots';
+import { runBookingPlaceBench } from './booking_place';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -157,3 +158,4 @@ console.log(
 
 benchBookingSlots();
 benchHistoryMatching();
+runBookingPlaceBench();

@@ -1,9 +1,10 @@
 /*
  * Draws the app's raster pictures: the logo (assets/app_icon.png) and the
- * splash picture (assets/rostiva_splash.png).
+ * splash picture (assets/rostiva_splash.png) and the map band of the
+ * location-service sheet (images/map.png).
  * Run: npx tsx scripts/make_images.ts
  */
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -145,3 +146,23 @@ writeFileSync(join(assets, 'app_icon.png'), icon.png());
 const splash = new Canvas(300, 300, BLACK);
 drawLogo(splash, 75, 75, 150);
 writeFileSync(join(assets, 'rostiva_splash.png'), splash.png());
+
+// The map band of the location-service sheet: streets and blocks on a pale ground.
+function drawMap(): Canvas {
+  const map = new Canvas(360, 240, [0xe8, 0xee, 0xe4, 255]);
+  const block: Rgba = [0xd6, 0xe4, 0xd0, 255];
+  const street: Rgba = [255, 255, 255, 255];
+  const water: Rgba = [0xbf, 0xdc, 0xf0, 255];
+  map.fill(roundedRect(250, 150, 140, 110, 40), water);
+  for (let x = 12; x < 360; x += 68) {
+    for (let y = 10; y < 240; y += 58) map.fill(roundedRect(x, y, 52, 42, 6), block);
+  }
+  for (let x = 0; x < 360; x += 68) map.fill(roundedRect(x - 8, 0, 8, 240, 0), street);
+  for (let y = 0; y < 240; y += 58) map.fill(roundedRect(0, y - 8, 360, 8, 0), street);
+  map.fill((x, y) => Math.abs(y - (0.45 * x + 30)) < 6, [0xf6, 0xd3, 0x7a, 255]);
+  return map;
+}
+
+const images = join(__dirname, '..', 'images');
+mkdirSync(images, { recursive: true });
+writeFileSync(join(images, 'map.png'), drawMap().png());

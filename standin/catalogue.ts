@@ -155,7 +155,10 @@ function procedureEntries(
   doctor: Doctor,
   showPrices: boolean,
 ): (JsonObject & { procId: number })[] {
-  return Object.values(PROCEDURES).map((procedure) => ({
+  const offered = Object.values(PROCEDURES).filter(
+    (procedure) => !(doctor.inClinicOnly && procedure.virtual),
+  );
+  return offered.map((procedure) => ({
     pName: procedure.pName,
     price: showPrices ? fractional(procedureFee(doctor, procedure)) : null,
     duration: procedure.duration,

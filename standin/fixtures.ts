@@ -296,6 +296,8 @@ export interface Doctor {
   status: string;
   consultationFee: number;
   virtualFee: number;
+  /** Sees patients in the clinic only: no video procedures. */
+  inClinicOnly?: boolean;
 }
 
 const WEEKDAYS = [1, 2, 3, 4, 5];
@@ -331,6 +333,7 @@ export const DOCTORS: readonly Doctor[] = [
     status: 'Active',
     consultationFee: 900,
     virtualFee: 750,
+    inClinicOnly: true,
   },
   {
     doctorId: 'D1003',

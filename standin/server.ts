@@ -8,6 +8,7 @@ import {
   updateVisitRequest,
 } from './appointments';
 import { BookingDesk, bookingControl, bookingRoute } from './booking';
+import { bookingPlaceRequest } from './booking_place';
 import { sessionsRequest } from './catalogue';
 import { RefundDesk, rescheduleRequest, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
@@ -184,6 +185,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           return answer;
         }
       }
+      const placeAnswer = bookingPlaceRequest(request);
+      if (placeAnswer) return placeAnswer;
     }
     return errorAnswer(404, 'not_found', `No such endpoint: ${path}`);
   }

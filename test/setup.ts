@@ -26,6 +26,7 @@ jest.mock('../src/platform/connectivity', () => require('../src/platform/connect
 jest.mock('../src/platform/crash_reporting', () => require('../src/platform/crash_reporting/fake'));
 jest.mock('../src/platform/push_messaging', () => require('../src/platform/push_messaging/fake'));
 jest.mock('../src/platform/dialler', () => require('../src/platform/dialler/fake'));
+jest.mock('../src/platform/geolocation', () => require('../src/platform/geolocation/fake'));
 jest.mock('../src/platform/event_stream', () => require('../src/platform/event_stream/fake'));
 jest.mock('../src/platform/notification_channel', () =>
   require('../src/platform/notification_channel/fake'),

@@ -29,7 +29,7 @@ export interface DetailsSheetProps {
 /** Since when and a note, or the family relations, of one history entry. */
 export function DetailsSheet({ args, state, onClose }: DetailsSheetProps) {
   return (
-    <BottomSheet visible={args !== null} onClose={onClose}>
+    <BottomSheet visible={args !== null} onDismiss={onClose}>
       {args !== null && <DetailsContent args={args} state={state} onClose={onClose} />}
     </BottomSheet>
   );

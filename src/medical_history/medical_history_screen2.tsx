@@ -269,7 +269,7 @@ export function MedicalHistoryScreen2() {
       </View>
 
       <DetailsSheet args={sheet} state={state} onClose={() => setSheet(null)} />
-      <BottomSheet visible={previewOpen} onClose={() => setPreviewOpen(false)}>
+      <BottomSheet visible={previewOpen} onDismiss={() => setPreviewOpen(false)}>
         <SheetContent>
           <PreviewWidget />
         </SheetContent>

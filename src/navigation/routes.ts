@@ -1,4 +1,5 @@
-import type { DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
+import type { Departments, DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
+import type { Result } from '../model/LocationsResponseModel';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { ResultParams } from './results';
 
@@ -154,6 +155,24 @@ export interface BookingSucessParams {
   amount: number;
 }
 
+/** The locations as the location screen lists them, and the tapped row. */
+export interface LocationWiseDepartmentParams {
+  locationsList: Result[];
+  index: number;
+}
+
+/** The doctors of one speciality at one location. */
+export interface DoctorsListScreenParams {
+  departmentsList: Departments[];
+  specalitiesData: string[];
+  specialityIndex: number;
+  locationsList: Result[];
+  locationName: Text;
+  locationId: Int;
+  locationUuid: Text;
+  serviceEntityId: Int;
+}
+
 /** An appointment record of any of the five status classes: the board's own object. */
 export type AppointmentRecordParam = AppointmentRecord;
 
@@ -173,6 +192,8 @@ export type RootStackParamList = {
   RefundStatusScreen: RefundStatusParams;
   ConfirmReschduleScreen: ConfirmRescheduleParams;
   SelectLocation: undefined;
+  LocationWiseDepartment: LocationWiseDepartmentParams;
+  DoctorsListScreen: DoctorsListScreenParams;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
   SelectPerson: SelectPersonParams;

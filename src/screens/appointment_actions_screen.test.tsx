@@ -56,6 +56,8 @@ function record(fields: Partial<AppointmentRecord> = {}): AppointmentRecord {
 /** The actions screen pushed above another screen, as a board pushes it. */
 async function openActions(appointment: AppointmentRecord, mode: string) {
   await renderScreen('SelectLocation');
+  // Let the screen beneath finish its own loading first.
+  await screen.findByText('Please select center', {}, { timeout: 5000 });
   act(() =>
     navigationRef.dispatch(StackActions.push('AppointmentActionsScreen', { appointment, mode })),
   );
@@ -205,6 +207,6 @@ describe('AppointmentActionsScreen', () => {
     expect(requestsTo(UPDATE_VISIT)).toHaveLength(1);
     expect(routeNames()).toEqual(['SelectLocation']);
     expect(appointment.apptStatusName).toBe('CheckIn');
-    expect(await screen.findByText('SelectLocation')).toBeTruthy();
+    expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
   });
 });

@@ -498,7 +498,9 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(screen.getByLabelText('Back'));
 
     fireEvent.press(await screen.findByLabelText('Add appointment'));
-    expect(await screen.findByText('SelectLocation')).toBeTruthy();
+    expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
+    await screen.findByText('Please select center', {}, { timeout: 5000 });
+    await listSettled();
     expect(routeNames()).toEqual(['CallCenterHomeScreen', 'SelectLocation']);
   });
 

@@ -15,6 +15,8 @@ import { ConfirmReschduleScreen } from './confirm_reschedule';
 import { EditPatientScreen } from './edit_patient_screen';
 import { RefundStatusScreen } from './refund_status_screen';
 import { SelectLocation } from './selectLocation';
+import { LocationWiseDepartment } from './locationwise_departments';
+import { DoctorsListScreen } from './doctors_list_screen';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
 import { TimeSlotsWithoutLocation } from './timeslots_without_location';
@@ -42,6 +44,8 @@ export const SCREENS: readonly Entry[] = [
   ['RefundStatusScreen', RefundStatusScreen],
   ['ConfirmReschduleScreen', ConfirmReschduleScreen],
   ['SelectLocation', SelectLocation],
+  ['LocationWiseDepartment', LocationWiseDepartment],
+  ['DoctorsListScreen', DoctorsListScreen],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
   ['SelectPerson', SelectPerson],

@@ -4,34 +4,55 @@ import { blackAt, white } from './theme';
 
 export interface BottomSheetProps {
   visible: boolean;
-  /** A tap on the dimmed page above the sheet or the system back action. */
-  onClose: () => void;
+  /** A tap beside the sheet or the system back action; leave out for a sheet that only its buttons close. */
+  onDismiss?: () => void;
+  /** A fixed height as a share of the screen's; without it the sheet fits its content. */
+  heightFraction?: number;
+  /** Round all four corners (a floating card) instead of the top two. */
+  roundAllCorners?: boolean;
   children?: ReactNode;
+  testID?: string;
 }
 
-/** The platform's usual limit for a modal bottom sheet: 9/16 of the screen's height. */
+/** The platform's usual limit for a modal bottom sheet that fits its content: 9/16 of the screen. */
 export const SHEET_HEIGHT_SHARE = 9 / 16;
 
-/** A modal sheet at the bottom of the screen, white with rounded top corners. */
-export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
+/** A modal sheet at the bottom of the screen, drawn by the app on every platform. */
+export function BottomSheet({
+  visible,
+  onDismiss,
+  heightFraction,
+  roundAllCorners = false,
+  children,
+  testID,
+}: BottomSheetProps) {
   const { height } = useWindowDimensions();
-  // A closed sheet leaves nothing behind: the web build's modal can outlive its
-  // closing animation and keep the keyboard focus to itself.
-  if (!visible) return null;
+  const size =
+    heightFraction === undefined
+      ? { maxHeight: height * SHEET_HEIGHT_SHARE }
+      : { height: height * heightFraction };
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onDismiss?.()}
+      statusBarTranslucent
+    >
       <View style={styles.layer}>
         <Pressable
           testID="sheet-barrier"
           accessibilityLabel="Close sheet"
           style={styles.barrier}
-          onPress={onClose}
+          onPress={() => onDismiss?.()}
         />
         <View
+          testID={testID}
           accessibilityViewIsModal
-          style={[styles.sheet, { maxHeight: height * SHEET_HEIGHT_SHARE }]}
+          style={[styles.sheet, roundAllCorners ? styles.allCorners : styles.topCorners, size]}
         >
-          {children}
+          {/* A closed sheet keeps nothing mounted: on the web build its fields would keep the focus. */}
+          {visible && children}
         </View>
       </View>
     </Modal>
@@ -41,10 +62,7 @@ export function BottomSheet({ visible, onClose, children }: BottomSheetProps) {
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: blackAt(0.54) },
-  sheet: {
-    backgroundColor: white,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    overflow: 'hidden',
-  },
+  sheet: { backgroundColor: white, overflow: 'hidden' },
+  topCorners: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
+  allCorners: { borderRadius: 10 },
 });

@@ -6,7 +6,7 @@ const BOX_COLOUR = paleGrey;
 const PULSE_MS = 800;
 
 /** Opacity that pulses between dim and full while the placeholders are shown. */
-function usePulse(): Animated.Value {
+export function useLoadingPulse(): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -40,7 +40,7 @@ export interface LoadingRowsProps {
 
 /** Grey placeholder rows shown while a list loads. */
 export function LoadingRows({ count, height = 120 }: LoadingRowsProps) {
-  const opacity = usePulse();
+  const opacity = useLoadingPulse();
   return (
     <View testID="loading-rows" accessibilityLabel="Loading" style={styles.rows}>
       {Array.from({ length: count }, (_, i) => (
@@ -64,7 +64,7 @@ export interface LoadingCirclesProps {
 
 /** A row of grey placeholder circles (the quick-add row of doctors). */
 export function LoadingCircles({ count, size = 56 }: LoadingCirclesProps) {
-  const opacity = usePulse();
+  const opacity = useLoadingPulse();
   return (
     <View testID="loading-circles" accessibilityLabel="Loading" style={styles.circles}>
       {Array.from({ length: count }, (_, i) => (
