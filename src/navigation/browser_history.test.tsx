@@ -57,6 +57,17 @@ class FakeBrowser implements BrowserHistoryPort {
 // The screens read the settings; nothing here is sent.
 useStandin();
 
+// Screens that send nothing when they open.
+const REFUND = { status: 'Success', procedureName: 'Consultation' };
+const BOOKED = {
+  dateTime: '2026-12-26 10:00:00',
+  doctorName: 'Dr. A',
+  locationName: 'Centre',
+  patientName: 'P',
+  procedureName: 'Consultation',
+  amount: 500,
+};
+
 let browser: FakeBrowser;
 let stop = () => undefined as unknown;
 
@@ -82,13 +93,13 @@ async function inStep() {
 describe('the browser back button on the web build', () => {
   it('pops one pushed screen at a time', async () => {
     await open();
-    navigate(StackActions.push('SelectLocation'));
-    navigate(StackActions.push('EditPatientScreen', {} as never));
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
+    navigate(StackActions.push('BookingSucessScreen', BOOKED));
     await inStep();
     expect(browser.entries).toHaveLength(3);
 
     await browser.back();
-    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen', 'SelectLocation']));
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen', 'RefundStatusScreen']));
     await browser.back();
     await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
     expect(await screen.findByText('Hi there!')).toBeOnTheScreen();
@@ -97,7 +108,7 @@ describe('the browser back button on the web build', () => {
 
   it('after a replace, back skips the replaced screen', async () => {
     await open();
-    navigate(StackActions.push('SelectLocation'));
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
     await inStep();
     navigate(StackActions.replace('/HomeScreen'));
     await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen', '/HomeScreen']));
@@ -111,8 +122,8 @@ describe('the browser back button on the web build', () => {
 
   it('after a sign-out, neither back nor forward returns to a screen that is gone', async () => {
     await open();
-    navigate(StackActions.push('SelectLocation'));
-    navigate(StackActions.push('CancelScreen', {} as never));
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
+    navigate(StackActions.push('BookingSucessScreen', BOOKED));
     await inStep();
     act(() => resetToPhoneNumberScreen());
     await waitFor(() => expect(browser.index).toBe(0));

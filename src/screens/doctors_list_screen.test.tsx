@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns';
 import { firstConnectionReport } from '../../test/connectivity';
-import { renderScreen } from '../../test/render';
+import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI } from '../../standin/fixtures';
@@ -212,7 +212,7 @@ describe('DoctorsListScreen', () => {
       await screen.findByText('Showing 4 results');
       for (const chip of taps) fireEvent.press(screen.getByLabelText(chip));
       fireEvent.press(within(screen.getByTestId('doctor-card-B')).getByLabelText('BOOK'));
-      await screen.findByText('TimeSlotsWithLocation');
+      await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
       const { params } = currentRoute();
       expect({ ...params, doctorAllProcedureDtos: params.doctorAllProcedureDtos.length }).toEqual({
         locationId: 201,
@@ -298,7 +298,7 @@ describe('DoctorsListScreen', () => {
     await screen.findByText('Dr. Ananya Rao');
     expect(screen.getByText('Korvan Hospital - Gachibowli')).toBeTruthy();
     fireEvent.press(within(screen.getByTestId('doctor-card-D1001')).getByLabelText('BOOK'));
-    await screen.findByText('TimeSlotsWithLocation');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
     expect(currentRoute().params).toMatchObject({
       locationId: 202,
       locationName: 'Korvan Hospital - Gachibowli',

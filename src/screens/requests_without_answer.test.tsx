@@ -68,7 +68,7 @@ describe('a request without an answer', () => {
 
   it('the visit change: the actions screen ends its busy state and shows the failure', async () => {
     tokenStore.setTokens('access', 'refresh');
-    await renderScreen('SelectLocation');
+    await renderScreen('/PhoneNumberScreen');
     act(() =>
       navigationRef.dispatch(
         StackActions.push('AppointmentActionsScreen', {
@@ -80,6 +80,6 @@ describe('a request without an answer', () => {
     fireEvent.press(await screen.findByText('START CONSULTATION'));
     await overlayEndsAtTimeOut();
     expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['SelectLocation', 'AppointmentActionsScreen']);
+    expect(routeNames()).toEqual(['/PhoneNumberScreen', 'AppointmentActionsScreen']);
   });
 });

@@ -270,7 +270,7 @@ describe('doctor search', () => {
     await openWithLocations();
     await typeSearch('Arjun');
     fireEvent.press(await screen.findByText('Dr. Arjun Menon'));
-    await screen.findByText('TimeSlotsWithLocation');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
     const [sessions] = requestsTo(SESSIONS);
     expect(sessions.body).toBe(
       `{"locationId":"${LOCATION_GACHIBOWLI}","docadditionalparams":true,"showProcedurePrice":true,"docid":"D1004"}`,
@@ -300,7 +300,7 @@ describe('doctor search', () => {
     await openWithLocations();
     await typeSearch('Ananya');
     fireEvent.press(await screen.findByText('Dr. Ananya Rao'));
-    await screen.findByText('TimeSlotsWithoutLocation');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithoutLocation'));
     expect(requestsTo(SESSIONS)).toHaveLength(0);
     expect(currentRoute().params).toEqual({
       locationIds: [201, 202],
@@ -324,7 +324,7 @@ describe('doctor search', () => {
     expect(await screen.findByText('Dr. Ananya Rao')).toBeTruthy();
     await typeSearch('Rohit');
     fireEvent.press(await screen.findByText('Dr. Rohit Kulkarni'));
-    await screen.findByText('TimeSlotsWithoutLocation');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithoutLocation'));
     expect(currentRoute().params).toMatchObject({
       locationIds: [],
       locationNames: {},
@@ -356,7 +356,7 @@ describe('doctor search', () => {
     const hit = await screen.findByText('Dr. Arjun Menon');
     fireEvent.press(hit);
     fireEvent.press(hit);
-    await screen.findByText('TimeSlotsWithLocation');
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
     expect(requestsTo(SESSIONS)).toHaveLength(1);
     expect(routeNames()).toEqual(['SelectLocation', 'TimeSlotsWithLocation']);
   });
