@@ -4,6 +4,7 @@ import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SearchResultResponse } from '../medical_search/search_result_response';
+import { PastHistoryTitleBar } from './past_history_title_bar';
 import type { AppNavigation } from '../navigation/navigation';
 import { pushForResult, type ResultParams } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
@@ -189,22 +190,7 @@ export function MedicalHistoryScreen2() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        >
-          <MaterialIcons name="arrow-back-ios" size={22} color={black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Past history
-        </Text>
-      </View>
+      <PastHistoryTitleBar />
 
       <Pressable
         accessibilityRole="search"
@@ -346,9 +332,6 @@ const MasterRow = memo(function MasterRow({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  titleBar: { height: 56, justifyContent: 'center', alignItems: 'center', backgroundColor: white },
-  back: { position: 'absolute', left: 16, top: 17 },
-  title: { fontSize: 18, fontWeight: 'bold', color: black },
   searchBox: {
     height: 40,
     marginHorizontal: 25,

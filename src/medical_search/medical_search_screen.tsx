@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { searchCode } from '../medical_history/medical_history_rules';
 import { useMedicalHistoryState } from '../medical_history/medical_history_state';
+import { PastHistoryTitleBar } from '../medical_history/past_history_title_bar';
 import type { AppNavigation } from '../navigation/navigation';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
@@ -70,22 +71,7 @@ export function MedicalSearchScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-      <View style={styles.titleBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          hitSlop={12}
-          style={styles.back}
-          onPress={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        >
-          <MaterialIcons name="arrow-back-ios" size={22} color={black} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Past history
-        </Text>
-      </View>
+      <PastHistoryTitleBar />
 
       <View style={styles.searchRow}>
         <TextInput
@@ -169,9 +155,6 @@ export function MedicalSearchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  titleBar: { height: 56, justifyContent: 'center', alignItems: 'center', backgroundColor: white },
-  back: { position: 'absolute', left: 16, top: 17 },
-  title: { fontSize: 18, fontWeight: 'bold', color: black },
   searchRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,63 +1,24 @@
 /* View pieces of the booking road's screens: slot screens, patient screen, success page. */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React, { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import DoctorMale from '../../assets/doctormale2.svg';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import NoSlots from '../../assets/no_slots.svg';
-import type { AppNavigation } from '../navigation/navigation';
 import { dial, receptionLink } from '../resourses/phone_links';
 import { settings } from '../resourses/settings';
 import { AppDialog } from '../ui/dialog';
-import { black, brandColour, fontMontserrat, white } from '../ui/theme';
+import {
+  black,
+  brandColour,
+  chevronGrey,
+  dialogBlue,
+  fontMontserrat,
+  freeGreen,
+  paleCellGround,
+  paleGrey,
+  white,
+} from '../ui/theme';
 
-export const chevronGrey = '#999999';
-export const paleCellGround = '#F5F7FA';
-export const panelGrey = '#F9F9F9';
-export const freeGreen = '#2E7D32';
-export const dialogBlue = '#2196F3';
-const faintBorder = '#E0E0E0';
+const faintBorder = paleGrey;
 const inertGrey = '#BDBDBD';
-
-/** The grey back chevron and the centred title of a booking screen. */
-export function BookingTitleBar({ title }: { title: string }) {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      >
-        <MaterialIcons name="chevron-left" size={40} color={chevronGrey} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-    </View>
-  );
-}
-
-/** A doctor's picture in a circle; the drawn doctor when there is none or it fails to load. */
-export function DoctorPicture({ url, size }: { url: string | undefined; size: number }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  if (url === undefined || url === '' || failedUrl === url) {
-    return <DoctorMale width={size} height={size} testID="doctor-picture-drawn" />;
-  }
-  return (
-    <Image
-      source={{ uri: url }}
-      style={circle}
-      onError={() => setFailedUrl(url)}
-      accessibilityIgnoresInvertColors
-    />
-  );
-}
 
 export interface DateCellProps {
   index: number;
@@ -214,9 +175,6 @@ export function PhoneNumberDialog({ visible, onCancel, onOk }: PhoneNumberDialog
 }
 
 const styles = StyleSheet.create({
-  titleBar: { height: 56, justifyContent: 'center', alignItems: 'center' },
-  back: { position: 'absolute', left: 4, top: 8 },
-  title: { fontFamily: fontMontserrat, fontSize: 16, fontWeight: '600', color: black },
   cell: {
     height: 76,
     marginHorizontal: 2,

@@ -1,39 +1,20 @@
 /* View pieces of the place-and-doctor screens of the booking road. */
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
-import React, { useState } from 'react';
-import { Animated, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import DoctorMale from '../../assets/doctormale2.svg';
-import type { AppNavigation } from '../navigation/navigation';
+import React from 'react';
+import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useLoadingPulse } from '../ui/loading_rows';
-import { black, brandColour, fontMontserrat, fontMontserratReg, white } from '../ui/theme';
+import {
+  black,
+  brandColour,
+  chevronGrey,
+  fontMontserrat,
+  fontMontserratReg,
+  paleGrey,
+  white,
+} from '../ui/theme';
 
-export const chevronGrey = '#999999';
 export const bandGrey = '#F0F1F4';
-
-/** The grey back chevron and the centred title. */
-export function BookingHeader({ title }: { title: string }) {
-  const navigation = useNavigation<AppNavigation>();
-  return (
-    <View style={styles.header}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      >
-        <MaterialIcons name="chevron-left" size={40} color={chevronGrey} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.headerBalance} />
-    </View>
-  );
-}
 
 /** A full-width light grey band with a text inset 30. */
 export function GreyBand({ text }: { text: string }) {
@@ -131,41 +112,7 @@ export function ShimmerBars({
   );
 }
 
-/**
- * A doctor's picture clipped to a circle on light grey; the drawn doctor when
- * there is no picture or it does not load.
- */
-export function DoctorPicture({ url, size }: { url: string | null | undefined; size: number }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === undefined || url === null || url === '' || failedUrl === url) {
-    return <DoctorMale width={size} height={size} testID="doctor-fallback" />;
-  }
-  const circle = { width: size, height: size, borderRadius: size / 2 };
-  return (
-    <View style={[circle, styles.pictureGround]}>
-      <Image
-        source={{ uri: url }}
-        style={circle}
-        onError={() => setFailedUrl(url)}
-        accessibilityIgnoresInvertColors
-        testID="doctor-picture"
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  pictureGround: { backgroundColor: '#E0E0E0', overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 4 },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 14,
-    fontWeight: '600',
-    color: black,
-    fontFamily: fontMontserrat,
-  },
-  headerBalance: { width: 40 },
   band: { height: 40, justifyContent: 'center', backgroundColor: bandGrey, paddingLeft: 30 },
   bandText: { fontSize: 16, color: black, fontFamily: fontMontserratReg },
   picker: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
@@ -179,5 +126,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   sheetDivider: { height: 0.2, backgroundColor: chevronGrey, marginHorizontal: 50 },
-  bar: { backgroundColor: '#E0E0E0', borderRadius: 4 },
+  bar: { backgroundColor: paleGrey, borderRadius: 4 },
 });

@@ -28,7 +28,8 @@ import { black, fontMontserrat, grey, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { useMountedRef } from '../ui/use_mounted';
 import { convertTime, mergePatientName } from './appointment_texts';
-import { ChevronTitleBar, DialogTextAction, RadioMark, SolidButton } from './change_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DialogTextAction, RadioMark, SolidButton } from './change_parts';
 import { useSingleRequest } from './use_single_request';
 
 const dateBackground = require('../../assets/date_bg.png');

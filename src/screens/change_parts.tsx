@@ -1,34 +1,8 @@
 /* View pieces that the appointment-change screens share. */
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import DoctorMale from '../../assets/doctormale2.svg';
-import { black, fontMontserrat, white } from '../ui/theme';
-
-export const chevronGrey = '#999999';
-export const pictureGround = '#EEEEEE';
-export const pageGround = '#F9F9F9';
-
-/** A grey back chevron and a centred title. */
-export function ChevronTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPress={onBack}
-        style={styles.chevron}
-      >
-        <MaterialIcons name="chevron-left" size={40} color={chevronGrey} />
-      </Pressable>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={styles.chevron} />
-    </View>
-  );
-}
+import React from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { DoctorPicture } from '../ui/doctor_picture';
+import { black, dialogBlue, fontMontserrat, lightGreyBorder, white } from '../ui/theme';
 
 /** "Dept, Location", or the location alone; an unset part never shows. */
 export function departmentAndLocation(
@@ -37,33 +11,6 @@ export function departmentAndLocation(
 ): string {
   if (deptName === undefined) return locationName ?? '';
   return locationName === undefined ? deptName : `${deptName}, ${locationName}`;
-}
-
-const PICTURE = 40;
-
-/**
- * The doctor's picture in a circle on light grey, the drawn doctor in its
- * place when it fails to load, and the drawn doctor alone without a picture.
- */
-export function DoctorPicture({ url }: { url: string | undefined }) {
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  if (url === undefined || url === '') {
-    return <DoctorMale width={PICTURE} height={PICTURE} testID="doctor-picture-drawn" />;
-  }
-  return (
-    <View style={styles.pictureCircle} testID="doctor-picture-circle">
-      {failedUrl === url ? (
-        <DoctorMale width={PICTURE} height={PICTURE} testID="doctor-picture-drawn" />
-      ) : (
-        <Image
-          source={{ uri: url }}
-          style={styles.picture}
-          onError={() => setFailedUrl(url)}
-          accessibilityIgnoresInvertColors
-        />
-      )}
-    </View>
-  );
 }
 
 /** The doctor's picture, name and "department, location". */
@@ -75,7 +22,7 @@ export function DoctorHeader(props: {
 }) {
   return (
     <View style={styles.doctorRow}>
-      <DoctorPicture url={props.docImage} />
+      <DoctorPicture url={props.docImage} size={40} ground={lightGreyBorder} drawnInCircle />
       <View style={styles.doctorTexts}>
         <Text style={styles.doctorName}>{props.doctorName ?? ''}</Text>
         <Text style={styles.doctorPlace}>
@@ -127,30 +74,10 @@ export function SolidButton({
 }
 
 const styles = StyleSheet.create({
-  titleBar: { flexDirection: 'row', alignItems: 'center', height: 56, backgroundColor: white },
-  chevron: { width: 48, alignItems: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: fontMontserrat,
-    fontSize: 14,
-    fontWeight: '600',
-    color: black,
-  },
   doctorRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 64 },
   doctorTexts: { marginLeft: 12, flex: 1 },
   doctorName: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: black },
   doctorPlace: { fontFamily: fontMontserrat, fontSize: 12, color: black, marginTop: 2 },
-  pictureCircle: {
-    width: PICTURE,
-    height: PICTURE,
-    borderRadius: PICTURE / 2,
-    backgroundColor: pictureGround,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
   radio: {
     width: 20,
     height: 20,
@@ -169,8 +96,6 @@ const styles = StyleSheet.create({
     letterSpacing: 0.5,
   },
 });
-
-export const dialogBlue = '#2196F3';
 
 /** A dialog's action as a tappable text. */
 export function DialogTextAction({ title, onPress }: { title: string; onPress: () => void }) {

@@ -12,7 +12,8 @@ import { ModalProgress } from '../ui/progress';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { mergePatientName } from './appointment_texts';
-import { ChevronTitleBar, DoctorHeader, SolidButton } from './change_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorHeader, SolidButton } from './change_parts';
 import { useSingleRequest } from './use_single_request';
 
 type Shown = 'none' | 'success' | 'slotTaken';

@@ -19,15 +19,18 @@ import { availabilityText, getPrice, type Chip } from '../resourses/doctor_choic
 import { dial, receptionLink } from '../resourses/phone_links';
 import { settings } from '../resourses/settings';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
-import { black, brandColour, fontMontserrat, fontMontserratReg, grey, white } from '../ui/theme';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorPicture } from '../ui/doctor_picture';
 import {
-  bandGrey,
-  BookingHeader,
-  DoctorPicture,
-  NameSheet,
-  PickerText,
-  ShimmerBars,
-} from './booking_place_parts';
+  black,
+  brandColour,
+  fontMontserrat,
+  fontMontserratReg,
+  grey,
+  paleGrey,
+  white,
+} from '../ui/theme';
+import { bandGrey, NameSheet, PickerText, ShimmerBars } from './booking_place_parts';
 import { useDoctorsList } from './use_doctors_list';
 
 const chipBorderOff = '#E0E0E0';
@@ -82,7 +85,7 @@ const DoctorCard = memo(function DoctorCard({
     <View testID={`doctor-card-${doctor.doctorId ?? ''}`}>
       <View style={styles.cardTop}>
         <View style={styles.pictureBox}>
-          <DoctorPicture url={doctor.doctorProfilePic} size={90} />
+          <DoctorPicture url={doctor.doctorProfilePic} size={90} ground={paleGrey} />
         </View>
         <View style={styles.cardTexts}>
           <Text style={styles.doctorName} numberOfLines={1}>
@@ -183,7 +186,7 @@ export function DoctorsListScreen() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BookingHeader title="BOOK APPOINTMENT" />
+      <ChevronTitleBar title="BOOK APPOINTMENT" />
       <View style={styles.pickerBar}>
         <PickerText
           text={state.selectedSpeciality}

@@ -8,7 +8,8 @@ import type { AppNavigation } from '../navigation/navigation';
 import type { RootStackParamList } from '../navigation/routes';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { black, fontMontserrat, fontMontserratReg, white } from '../ui/theme';
-import { bandGrey, BookingHeader, NameSheet, ShimmerBars } from './booking_place_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { bandGrey, NameSheet, ShimmerBars } from './booking_place_parts';
 import { useLocationDepartments } from './use_location_departments';
 
 const SpecialityCard = memo(function SpecialityCard({
@@ -83,7 +84,7 @@ export function LocationWiseDepartment() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BookingHeader title="BOOK APPOINTMENT" />
+      <ChevronTitleBar title="BOOK APPOINTMENT" />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Choose location"

@@ -8,7 +8,7 @@ import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
 import { refundForm } from '../resourses/cancellation';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
-import { ChevronTitleBar } from './change_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
 
 /** After a cancellation: confirms it and, for virtual visits, how the refund went. */
 export function RefundStatusScreen() {

@@ -228,7 +228,7 @@ describe('doctor search', () => {
     expect(
       await screen.findByText('Korvan Hospital - Banjara Hills, Korvan Hospital - Gachibowli'),
     ).toBeTruthy();
-    expect(screen.getAllByTestId('doctor-fallback').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('doctor-picture-drawn').length).toBeGreaterThan(0);
   });
 
   test('only the latest search shows, and emptying the field drops the answers still out', async () => {

@@ -29,9 +29,12 @@ import {
   fontMontserratReg,
   grey,
   lightPurple,
+  paleGrey,
   white,
 } from '../ui/theme';
-import { BookingHeader, DoctorPicture, GreyBand, ShimmerBars } from './booking_place_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorPicture } from '../ui/doctor_picture';
+import { GreyBand, ShimmerBars } from './booking_place_parts';
 import { useSelectLocation } from './use_select_location';
 
 const MAP_PICTURE = require('../../images/map.png');
@@ -84,7 +87,7 @@ const HitRow = memo(function HitRow({
   return (
     <Pressable accessibilityRole="button" onPress={() => onPress(hit)}>
       <View style={styles.hitLine}>
-        <DoctorPicture url={hit.profilePic} size={50} />
+        <DoctorPicture url={hit.profilePic} size={50} ground={paleGrey} />
         <View style={styles.hitTexts}>
           <Text style={styles.hitName}>{hit.doctorName ?? ''}</Text>
           <Text style={styles.hitLocations}>{prepapreLocationName(hit.locationSummaryDto)}</Text>
@@ -224,7 +227,7 @@ export function SelectLocation() {
   return (
     <ModalProgress inAsyncCall={state.isProcedureLoading} color={lightPurple}>
       <SafeAreaView style={styles.screen}>
-        <BookingHeader title="SEARCH & FIND" />
+        <ChevronTitleBar title="SEARCH & FIND" />
         <GreyBand text="Search by doctor name" />
         <View style={styles.searchBox}>
           <TextInput

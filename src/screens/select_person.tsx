@@ -32,6 +32,7 @@ import { ModalProgress } from '../ui/progress';
 import {
   black,
   brandColour,
+  chevronGrey,
   dashColour,
   fontMontserrat,
   fontMontserratBold,
@@ -40,7 +41,8 @@ import {
   lightPurple,
   white,
 } from '../ui/theme';
-import { BookingTitleBar, chevronGrey, DoctorPicture } from './booking_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorPicture } from '../ui/doctor_picture';
 import { useSelectPerson, type SelectPersonController } from './use_select_person';
 
 export const SLOT_TAKEN_TEXT =
@@ -372,7 +374,7 @@ export function SelectPerson() {
     <SafeAreaView style={styles.screen}>
       <ModalProgress inAsyncCall={state.isLoading} color={lightPurple}>
         <Pressable style={styles.grow} onPress={Keyboard.dismiss} accessible={false}>
-          <BookingTitleBar title="SELECT PERSON" />
+          <ChevronTitleBar title="SELECT PERSON" titleSize={16} />
           <View style={styles.doctorRow}>
             <DoctorPicture url={params.doctorProfilePic} size={50} />
             <View style={styles.doctorText}>

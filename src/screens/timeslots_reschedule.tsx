@@ -32,22 +32,26 @@ import {
 import { AppDialog } from '../ui/dialog';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { ModalProgress } from '../ui/progress';
-import { black, brandColour, fontMontserrat, grey, lightPurple, white } from '../ui/theme';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import {
-  ChevronTitleBar,
-  DialogTextAction,
-  DoctorHeader,
-  RadioMark,
-  pageGround,
-} from './change_parts';
+  black,
+  brandColour,
+  dialogBlue,
+  fontMontserrat,
+  freeGreen,
+  grey,
+  lightPurple,
+  paleCellGround,
+  panelGrey,
+  white,
+} from '../ui/theme';
+import { DialogTextAction, DoctorHeader, RadioMark } from './change_parts';
 import {
   useReschedulePicker,
   type ChosenProcedure,
   type PickedSlot,
 } from './use_reschedule_picker';
 
-const cellGround = '#F5F7FA';
-const freeGreen = '#2E7D32';
 const placeholderGrey = '#BDBDBD';
 const CELL_WIDTH = 80;
 const CELL_GAP = 10;
@@ -332,8 +336,8 @@ function Shimmer({ width, height }: { width: number; height: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: white },
-  thickDivider: { height: 8, backgroundColor: pageGround },
-  thinDivider: { height: 3, backgroundColor: pageGround },
+  thickDivider: { height: 8, backgroundColor: panelGrey },
+  thinDivider: { height: 3, backgroundColor: panelGrey },
   strip: { height: 100, justifyContent: 'center' },
   shimmerRow: { flexDirection: 'row', gap: 10, paddingHorizontal: 16 },
   stripContent: { paddingHorizontal: 16, gap: CELL_GAP, alignItems: 'center' },
@@ -345,7 +349,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  selectedCell: { backgroundColor: cellGround, borderColor: 'rgba(224, 224, 224, 0.2)' },
+  selectedCell: { backgroundColor: paleCellGround, borderColor: 'rgba(224, 224, 224, 0.2)' },
   cellDay: { fontFamily: fontMontserrat, fontSize: 12, color: black },
   cellDate: { fontFamily: fontMontserrat, fontSize: 18, fontWeight: '600', color: black },
   cellCount: { fontFamily: fontMontserrat, fontSize: 12 },
@@ -367,7 +371,7 @@ const styles = StyleSheet.create({
     borderBottomColor: black,
   },
   tabLabel: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: black },
-  content: { flex: 1, backgroundColor: pageGround },
+  content: { flex: 1, backgroundColor: panelGrey },
   slotsLoading: { padding: 16 },
   sections: { padding: 16, gap: 16 },
   section: { alignItems: 'flex-start', gap: 8 },
@@ -393,7 +397,7 @@ const styles = StyleSheet.create({
     color: grey,
     marginBottom: 12,
   },
-  dialogText: { fontFamily: fontMontserrat, fontSize: 16, color: '#2196F3', marginBottom: 50 },
+  dialogText: { fontFamily: fontMontserrat, fontSize: 16, color: dialogBlue, marginBottom: 50 },
   dialogRows: { maxHeight: 260 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   radioText: { fontFamily: fontMontserrat, fontSize: 14 },

@@ -22,17 +22,10 @@ import {
 } from '../resourses/slot_rules';
 import { LoadingRows } from '../ui/loading_rows';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
-import { black, brandColour, fontMontserrat, white } from '../ui/theme';
-import {
-  BookingTitleBar,
-  chevronGrey,
-  DateCell,
-  DoctorPicture,
-  ModeTabs,
-  NoSlotsContainer,
-  panelGrey,
-  PhoneNumberDialog,
-} from './booking_parts';
+import { black, brandColour, chevronGrey, fontMontserrat, panelGrey, white } from '../ui/theme';
+import { DateCell, ModeTabs, NoSlotsContainer, PhoneNumberDialog } from './booking_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorPicture } from '../ui/doctor_picture';
 import { useTimeSlots, type ModeIndex } from './use_time_slots';
 
 const SECTIONS: readonly { part: PartOfDay; Picture: typeof Morning; label: string }[] = [
@@ -142,7 +135,7 @@ export function TimeSlotsWithLocation() {
 
   return (
     <SafeAreaView style={styles.screen}>
-      <BookingTitleBar title="SELECT TIME SLOT" />
+      <ChevronTitleBar title="SELECT TIME SLOT" titleSize={16} />
       <View style={styles.doctor}>
         <DoctorPicture url={params.doctorProfilePic} size={48} />
         <View style={styles.doctorText}>

@@ -16,17 +16,18 @@ import {
 import { LoadingRows } from '../ui/loading_rows';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { ModalProgress } from '../ui/progress';
-import { black, brandColour, fontMontserrat, lightPurple, white } from '../ui/theme';
 import {
-  BookingTitleBar,
+  black,
+  brandColour,
   chevronGrey,
-  DateCell,
-  DoctorPicture,
-  ModeTabs,
-  NoSlotsContainer,
+  fontMontserrat,
   panelGrey,
-  PhoneNumberDialog,
-} from './booking_parts';
+  lightPurple,
+  white,
+} from '../ui/theme';
+import { DateCell, ModeTabs, NoSlotsContainer, PhoneNumberDialog } from './booking_parts';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
+import { DoctorPicture } from '../ui/doctor_picture';
 import { useDoctorProfile, type DoctorProfileController } from './use_doctor_profile';
 import type { ModeIndex } from './use_time_slots';
 
@@ -173,7 +174,7 @@ export function TimeSlotsWithoutLocation() {
   return (
     <SafeAreaView style={styles.screen}>
       <ModalProgress inAsyncCall={profile.isProcessing} color={lightPurple}>
-        <BookingTitleBar title="DOCTOR PROFILE" />
+        <ChevronTitleBar title="DOCTOR PROFILE" titleSize={16} />
         <View style={styles.doctor}>
           <DoctorPicture url={params.doctorProfilePic} size={120} />
           <View style={styles.doctorText}>

@@ -25,6 +25,16 @@ export const paleGrey = '#E0E0E0';
 /** Ground of the loading placeholder rows. */
 export const offWhite = '#F5F5F5';
 export const dashColour = '#CCCCCC';
+/** The back chevrons of the booking and change screens, and their muted texts. */
+export const chevronGrey = '#999999';
+/** Light grey panels and dividers of the booking and change screens. */
+export const panelGrey = '#F9F9F9';
+/** The chosen date cell of a date strip. */
+export const paleCellGround = '#F5F7FA';
+/** The free-slot counts of the date strips. */
+export const freeGreen = '#2E7D32';
+/** Action texts and the focused field of the in-app dialogs. */
+export const dialogBlue = '#2196F3';
 /** Spinner of the offline view's overlay. */
 export const lightPurple = '#C093C7';
 
