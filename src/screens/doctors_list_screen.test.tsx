@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { addDays } from 'date-fns';
 import { firstConnectionReport } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
+import { loadedWith } from '../../test/loaded';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI } from '../../standin/fixtures';
@@ -229,6 +230,7 @@ describe('DoctorsListScreen', () => {
         virtualFlag: flag,
         serviceEntityId: 3201,
       });
+      await loadedWith('No Slots available');
     },
   );
 
@@ -305,6 +307,7 @@ describe('DoctorsListScreen', () => {
       locationUuid: LOCATION_GACHIBOWLI,
       serviceEntityId: 3202,
     });
+    await loadedWith('No Slots available');
   });
 
   test('a failed catalogue keeps the placeholders and the chips do nothing', async () => {

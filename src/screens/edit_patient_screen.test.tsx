@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { loadedWith } from '../../test/loaded';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -51,6 +52,8 @@ function params(fields: Partial<EditPatientParams> = {}): EditPatientParams {
 /** The edit screen pushed above another, as the board pushes it; answers its result. */
 async function openEdit(fields: Partial<EditPatientParams> = {}) {
   await renderScreen('SelectLocation');
+  // The screen below finishes its own load first, so that nothing renders after the test.
+  await loadedWith('Please select center');
   let result!: Promise<string | undefined>;
   act(() => {
     result = pushForResult<string, EditPatientParams>(

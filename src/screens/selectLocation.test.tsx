@@ -2,6 +2,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
+import { loadedWith } from '../../test/loaded';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI, ORGANISATIONS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
@@ -30,6 +31,8 @@ beforeEach(() => {
   sharedPreferences.setInt('orgId', ORG.orgId);
 });
 
+// The date strip of the slot screen: every date with its count.
+const DATES = /^(No|\d+) Slots$/;
 const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
 
 function currentRoute() {
@@ -294,6 +297,7 @@ describe('doctor search', () => {
     expect(params.doctorAllProcedureDtos.map((p: { pName: string }) => p.pName)).toContain(
       'Consultation',
     );
+    await loadedWith(DATES);
   });
 
   test('a doctor with several locations, or none, opens the practices screen at once', async () => {
@@ -317,6 +321,7 @@ describe('doctor search', () => {
       departmentIds: { 201: 1, 202: 1 },
       serviceEntityIds: { 201: 3201, 202: 3202 },
     });
+    await loadedWith(/^Fee ~ ₹/);
 
     fireEvent.press(screen.getByLabelText('Back'));
     await waitFor(() => expect(routeNames()).toEqual(['SelectLocation']));
@@ -330,6 +335,7 @@ describe('doctor search', () => {
       locationNames: {},
       departmentIds: {},
     });
+    await loadedWith('No Slots available');
   });
 
   test.each([
@@ -359,5 +365,6 @@ describe('doctor search', () => {
     await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
     expect(requestsTo(SESSIONS)).toHaveLength(1);
     expect(routeNames()).toEqual(['SelectLocation', 'TimeSlotsWithLocation']);
+    await loadedWith(DATES);
   });
 });
