@@ -3,12 +3,12 @@
  *     from the device and selecting 300 doctors of a speciality sorted by
  *     name, each under one frame (16.7 ms).
  */
-import { performance } from 'node:perf_hooks';
 import { DepartmentsResponseModel } from '../src/model/DepartmentsResponseModel';
 import { readLocations } from '../src/model/LocationsResponseModel';
 import { selectDoctors } from '../src/resourses/doctor_choice';
 import { orderLocations } from '../src/resourses/location_choice';
 import { toJsonText, type JsonObject } from '../standin/json';
+import { time } from './timing';
 
 const LOCATIONS = 500;
 const DOCTORS = 300;
@@ -70,29 +70,15 @@ function catalogueText(): string {
   return toJsonText({ departments });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Median time of one run of `work`, in ms, after a warm-up. */
-function time(work: () => unknown, runs = 60): number {
-  for (let i = 0; i < 10; i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+/** Median time of one run of `work`, in ms, after ten warm-up runs. */
+const timed = (work: () => unknown) => time(work, 60, 10);
 
 export function runBookingPlaceBench(): void {
   const locations = locationsText();
   const catalogue = catalogueText();
   // Each run reads a fresh answer, as a screen does: the order writes distances into it.
-  const ordering = time(() => orderLocations(readLocations(locations).result!, 17.4, 78.4));
-  const selecting = time(() =>
+  const ordering = timed(() => orderLocations(readLocations(locations).result!, 17.4, 78.4));
+  const selecting = timed(() =>
     selectDoctors(DepartmentsResponseModel.parse(catalogue).departments!, 'General Medicine'),
   );
   const verdict = (ms: number) => (ms < FRAME_MS ? 'ok' : 'OVER');

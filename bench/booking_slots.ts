@@ -4,12 +4,12 @@
  *      x 96 slots through the models and the grouping rules, as a ratio to
  *      JSON.parse of the same text alone (target <= 1.5).
  */
-import { performance } from 'node:perf_hooks';
 import { parseList } from '../src/model/reader';
 import { SlotsResponseModel } from '../src/model/slots_response_model';
 import { arrangeSlots, getFinalCount } from '../src/resourses/slot_rules';
 import { addDays, dayText, pad2 } from '../standin/dates';
 import { toJsonText, fractional } from '../standin/json';
+import { median, time } from './timing';
 
 const PRACTICES = 10;
 const DAYS = 8;
@@ -70,29 +70,16 @@ function readAndGroup(text: string): number {
   return free;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-function time(work: () => unknown, runs: number): number {
-  for (let i = 0; i < Math.max(5, runs / 4); i++) work();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    work();
-    samples.push(performance.now() - start);
-  }
-  return median(samples);
-}
+/** As many warm-up runs as a quarter of the counted ones, at least five. */
+const timed = (work: () => unknown, runs: number) => time(work, runs, Math.max(5, runs / 4));
 
 export function benchBookingSlots(): void {
   const text = answerText();
   const parse: number[] = [];
   const models: number[] = [];
   for (let round = 0; round < 5; round++) {
-    parse.push(time(() => JSON.parse(text), 30));
-    models.push(time(() => readAndGroup(text), 30));
+    parse.push(timed(() => JSON.parse(text), 30));
+    models.push(timed(() => readAndGroup(text), 30));
   }
   const p = median(parse);
   const m = median(models);

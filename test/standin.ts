@@ -41,3 +41,21 @@ export function signInAsStaff(standin: Standin) {
   sharedPreferences.setString('locName', 'Banjara Hills');
   return issued;
 }
+
+/** The one request the stand-in received at `path`; fails unless there is exactly one. */
+export function onlyRequestTo(standin: Standin, path: string) {
+  const received = standin.requests().filter((r) => r.path === path);
+  expect(received).toHaveLength(1);
+  return received[0];
+}
+
+/** The content-type and accept headers of a request, in the order sent. */
+export function jsonHeadersOf(headers: readonly (readonly [string, string])[]) {
+  return headers.filter(([name]) => ['content-type', 'accept'].includes(name.toLowerCase()));
+}
+
+/** The two headers of a request that sends and takes JSON. */
+export const JSON_HEADERS = [
+  ['Content-type', 'application/json;charset=UTF-8'],
+  ['Accept', 'application/json'],
+];

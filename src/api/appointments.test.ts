@@ -1,4 +1,10 @@
-import { signInAsStaff, useStandin } from '../../test/standin';
+import {
+  JSON_HEADERS,
+  jsonHeadersOf,
+  onlyRequestTo,
+  signInAsStaff,
+  useStandin,
+} from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { formatDate } from '../resourses/dates';
 import { tokenStore } from '../resourses/stores';
@@ -17,20 +23,7 @@ beforeEach(() => {
   accessToken = signInAsStaff(standin.current).access_token;
 });
 
-function only(path: string) {
-  const received = standin.current.requests().filter((r) => r.path === path);
-  expect(received).toHaveLength(1);
-  return received[0];
-}
-
-function ourHeaders(headers: readonly (readonly [string, string])[]) {
-  return headers.filter(([name]) => ['content-type', 'accept'].includes(name.toLowerCase()));
-}
-
-const JSON_PAIR = [
-  ['Content-type', 'application/json;charset=UTF-8'],
-  ['Accept', 'application/json'],
-];
+const only = (path: string) => onlyRequestTo(standin.current, path);
 
 describe('listOfAllSessionsDoctors', () => {
   it.each([
@@ -62,7 +55,7 @@ describe('listOfAllSessionsDoctors', () => {
       const received = only('/api/listOfAllSessionsDoctors');
       expect(received.method).toBe('POST');
       expect(received.query).toBe(`access_token=${accessToken}`);
-      expect(ourHeaders(received.headers)).toEqual(JSON_PAIR);
+      expect(jsonHeadersOf(received.headers)).toEqual(JSON_HEADERS);
       expect(received.body).toBe(body);
       expect(result.ok).toBe(true);
       if (query.variant === 'V1' && result.ok)
@@ -101,7 +94,7 @@ describe('getAppointments', () => {
     expect(received.query).toBe(
       `locationId=${LOCATION_BANJARA_HILLS}&date=2026-12-16&sessionId=0&procedureId=0&doctorId=null&access_token=${accessToken}`,
     );
-    expect(ourHeaders(received.headers)).toEqual([]);
+    expect(jsonHeadersOf(received.headers)).toEqual([]);
     if (!result.ok) throw new Error('not read');
     const statuses = new Set(
       [
@@ -156,7 +149,7 @@ describe('updateVisit', () => {
     expect(received.query).toBe(
       `visitId=${waiting.apptId}&statusCode=8&procedureId=${waiting.procedureId}&access_token=${accessToken}`,
     );
-    expect(ourHeaders(received.headers)).toEqual(JSON_PAIR);
+    expect(jsonHeadersOf(received.headers)).toEqual(JSON_HEADERS);
     expect(received.body).toBe('{"cancel_id":"","cancel_reason":"","other_reason":""}');
     expect(result).toEqual({
       ok: true,

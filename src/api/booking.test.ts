@@ -1,4 +1,10 @@
-import { signInAsStaff, useStandin } from '../../test/standin';
+import {
+  JSON_HEADERS,
+  jsonHeadersOf,
+  onlyRequestTo,
+  signInAsStaff,
+  useStandin,
+} from '../../test/standin';
 import { FAMILY_MOBILE } from '../../standin/booking';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
@@ -20,20 +26,7 @@ beforeEach(() => {
   accessToken = signInAsStaff(standin.current).access_token;
 });
 
-function only(path: string) {
-  const received = standin.current.requests().filter((r) => r.path === path);
-  expect(received).toHaveLength(1);
-  return received[0];
-}
-
-function jsonHeaders(headers: readonly (readonly [string, string])[]) {
-  return headers.filter(([name]) => ['content-type', 'accept'].includes(name.toLowerCase()));
-}
-
-const JSON_PAIR = [
-  ['Content-type', 'application/json;charset=UTF-8'],
-  ['Accept', 'application/json'],
-];
+const only = (path: string) => onlyRequestTo(standin.current, path);
 
 const DRAFT: BookingDraft = {
   masterIdentifierId: null,
@@ -67,7 +60,7 @@ describe('getLocationWiseDoctorSlots', () => {
     const received = only('/api/getLocationWiseDoctorSlots');
     expect(received.method).toBe('POST');
     expect(received.query).toBe(`access_token=${accessToken}`);
-    expect(jsonHeaders(received.headers)).toEqual(JSON_PAIR);
+    expect(jsonHeadersOf(received.headers)).toEqual(JSON_HEADERS);
     expect(received.body).toBe(
       '{"doctorId":"D1001","locationIds":[201],"fromDate":"2024-12-28","toDate":"2025-01-04","virtual":false,"procedureId":null}',
     );
@@ -151,7 +144,7 @@ describe('createPatientAppointment', () => {
     expect(result).toEqual({ ok: true, value: null });
     const received = only('/api/createPatientAppointment/other');
     expect(received.query).toBe(`access_token=${accessToken}`);
-    expect(jsonHeaders(received.headers)).toEqual(JSON_PAIR);
+    expect(jsonHeadersOf(received.headers)).toEqual(JSON_HEADERS);
     expect(received.body).toBe(
       '{"patient":{"identifierId":null,"firstName":"Asha","lastName":"Nair","dob":null,"gender":"Female","orgId":11,' +
         '"contacts":[{"typeOfContract":"mobile","value":"9848099999","position":1},{"typeOfContract":"email","value":"","position":1}]},' +
