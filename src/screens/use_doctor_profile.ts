@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { listOfAllSessionsDoctors } from '../api/appointments';
 import { getLocationWiseDoctorSlots } from '../api/booking';
 import type { DepartmentsResponseModel } from '../model/DepartmentsResponseModel';
@@ -10,6 +10,7 @@ import type {
 } from '../navigation/routes';
 import { freeDummies, slotDateTimeText, weekFrom, type DateRange } from '../resourses/slot_rules';
 import { showToast } from '../ui/toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 import type { ModeIndex } from './use_time_slots';
 
 export const PROFILE_TAB_TOAST = 'Date has been reset, please check and proceed';
@@ -39,21 +40,9 @@ interface ModeMemory {
 }
 
 /** The data side of the doctor-profile screen: each mode's practices and the one selected date. */
-export class DoctorProfileController {
+export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> {
   readonly now = new Date();
   readonly range: DateRange = weekFrom(this.now);
-  private readonly listeners = new Set<() => void>();
-  private snapshot: DoctorProfileSnapshot = {
-    tabIndex: 0,
-    isLoading: false,
-    isProcessing: false,
-    currentResponse: [],
-    selectedLocationIndex: 0,
-    selectedDateIndex: 0,
-    selectedDate: '',
-    version: 0,
-  };
-  private live = false;
   private readonly modes: [ModeMemory, ModeMemory] = [
     { response: [], sent: 0, handled: 0 },
     { response: [], sent: 0, handled: 0 },
@@ -62,28 +51,21 @@ export class DoctorProfileController {
   constructor(
     private readonly params: TimeSlotsWithoutLocationParams,
     private readonly navigation: DoctorProfileNavigation,
-  ) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): DoctorProfileSnapshot => this.snapshot;
-
-  private update(change: Partial<DoctorProfileSnapshot>): void {
-    if (!this.live) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+  ) {
+    super({
+      tabIndex: 0,
+      isLoading: false,
+      isProcessing: false,
+      currentResponse: [],
+      selectedLocationIndex: 0,
+      selectedDateIndex: 0,
+      selectedDate: '',
+      version: 0,
+    });
   }
 
-  start(): void {
-    this.live = true;
-    void this.getSlots(this.snapshot.tabIndex);
-  }
-
-  end(): void {
-    this.live = false;
+  protected started(): void {
+    void this.getSlots(this.state.tabIndex);
   }
 
   getLocationName = (id: number | undefined) =>
@@ -96,11 +78,11 @@ export class DoctorProfileController {
   /** The free slots of the selected date go to the selected card alone. */
   private storeDataInDummyList(response: readonly SlotsResponseModel[]): void {
     for (const location of response) delete location.dummyList;
-    const location = response[this.snapshot.selectedLocationIndex];
-    const entry = location?.slots?.[this.snapshot.selectedDateIndex];
+    const location = response[this.state.selectedLocationIndex];
+    const entry = location?.slots?.[this.state.selectedDateIndex];
     if (location !== undefined && entry !== undefined)
-      location.dummyList = freeDummies(entry.listOfTimes, this.snapshot.selectedDate, this.now);
-    this.update({ version: this.snapshot.version + 1 });
+      location.dummyList = freeDummies(entry.listOfTimes, this.state.selectedDate, this.now);
+    this.update({ version: this.state.version + 1 });
   }
 
   private show(response: SlotsResponseModel[]): void {
@@ -132,7 +114,7 @@ export class DoctorProfileController {
     memory.handled = request;
     if (result.ok) memory.response = result.value;
     // An answer of the other mode is kept for that mode, never shown under this tab.
-    if (this.snapshot.tabIndex !== mode) return;
+    if (this.state.tabIndex !== mode) return;
     if (result.ok) this.show(result.value);
     else if (result.reason === 'status')
       this.update({
@@ -146,20 +128,20 @@ export class DoctorProfileController {
 
   selectTab = (index: ModeIndex): void => {
     showToast(PROFILE_TAB_TOAST);
-    if (index === this.snapshot.tabIndex) return;
+    if (index === this.state.tabIndex) return;
     this.update({ tabIndex: index });
     void this.getSlots(index);
   };
 
   selectDate = (card: number, dateIndex: number): void => {
-    const entry = this.snapshot.currentResponse[card]?.slots?.[dateIndex];
+    const entry = this.state.currentResponse[card]?.slots?.[dateIndex];
     if (entry === undefined) return;
     this.update({
       selectedLocationIndex: card,
       selectedDateIndex: dateIndex,
       selectedDate: entry.date ?? '',
     });
-    this.storeDataInDummyList(this.snapshot.currentResponse);
+    this.storeDataInDummyList(this.state.currentResponse);
   };
 
   /** The doctor's procedures at a location, then `next` with the first department and doctor. */
@@ -167,7 +149,7 @@ export class DoctorProfileController {
     locid: number | undefined,
     next: (catalogue: Required<Pick<DepartmentsResponseModel, 'departments'>>) => void,
   ): Promise<void> {
-    if (this.snapshot.isProcessing) return;
+    if (this.state.isProcessing) return;
     this.update({ isProcessing: true });
     const result = await listOfAllSessionsDoctors({
       variant: 'V2',
@@ -190,7 +172,7 @@ export class DoctorProfileController {
   }
 
   getProcedureaAndNavigate = (locid: number | undefined, slot: Dummy, mobileNo: string): void => {
-    const selectedDate = this.snapshot.selectedDate;
+    const selectedDate = this.state.selectedDate;
     void this.withProcedures(locid, ({ departments }) => {
       this.navigation.selectPerson({
         slotDateTime: slotDateTimeText(selectedDate, slot.timeSlot),
@@ -240,11 +222,8 @@ export function useDoctorProfile(
   params: TimeSlotsWithoutLocationParams,
   navigation: DoctorProfileNavigation,
 ): DoctorProfile {
-  const [controller] = useState(() => new DoctorProfileController(params, navigation));
-  useEffect(() => {
-    controller.start();
-    return () => controller.end();
-  }, [controller]);
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, snapshot] = useScreenStore<DoctorProfileSnapshot, DoctorProfileController>(
+    () => new DoctorProfileController(params, navigation),
+  );
   return useMemo(() => ({ ...snapshot, controller }), [snapshot, controller]);
 }

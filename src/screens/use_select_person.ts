@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { listOfAllSessionsDoctors } from '../api/appointments';
 import {
   bookingBody,
@@ -38,6 +38,7 @@ import {
 } from '../resourses/select_person_rules';
 import { sharedPreferences } from '../resourses/stores';
 import { showToast } from '../ui/toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 
 export const NOT_AVAILABLE_TOAST =
   "Free followup visit is not available for you on the selected slot's date";
@@ -88,20 +89,18 @@ function failureText(result: Exclude<ApiResult<unknown>, { ok: true }>): string 
  * number, the purposes of the slot's session, the stored selection and the
  * booking.
  */
-export class SelectPersonController {
-  readonly now = new Date();
+export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
+  readonly now: Date;
   readonly slot: Date;
-  private readonly listeners = new Set<() => void>();
-  private snapshot: SelectPersonSnapshot;
-  private live = false;
 
   constructor(
     private readonly params: SelectPersonParams,
     private readonly navigation: SelectPersonNavigation,
   ) {
-    this.slot = parseDate(params.slotDateTime, 'yyyy-MM-dd HH:mm:ss') ?? this.now;
-    this.snapshot = {
-      formattedDateTime: formattedDateTime(this.slot),
+    const now = new Date();
+    const slot = parseDate(params.slotDateTime, 'yyyy-MM-dd HH:mm:ss') ?? now;
+    super({
+      formattedDateTime: formattedDateTime(slot),
       patientsList: [],
       finalProceduresList: [],
       dataLoaded: false,
@@ -124,29 +123,13 @@ export class SelectPersonController {
       followUpStatus: '',
       isLoading: false,
       slotTaken: false,
-    };
+    });
+    this.now = now;
+    this.slot = slot;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): SelectPersonSnapshot => this.snapshot;
-
-  private update(change: Partial<SelectPersonSnapshot>): void {
-    if (!this.live) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
-
-  start(): void {
-    this.live = true;
+  protected started(): void {
     void this.load();
-  }
-
-  end(): void {
-    this.live = false;
   }
 
   private async load(): Promise<void> {
@@ -174,7 +157,7 @@ export class SelectPersonController {
     applyFollowUpRule(patients, this.slot, this.now);
     this.update({
       patientsList: moveToFront(patients, (p) => p.followupEligible === true),
-      someoneElseSelected: patients.length === 0 ? true : this.snapshot.someoneElseSelected,
+      someoneElseSelected: patients.length === 0 ? true : this.state.someoneElseSelected,
     });
   }
 
@@ -222,7 +205,7 @@ export class SelectPersonController {
       gender: stored.gender,
       masterIdentifierId: stored.masterIdentifierId,
     };
-    const patient = this.snapshot.patientsList.find(
+    const patient = this.state.patientsList.find(
       (p) => patientName(p) === stored.selectedPatientName && p.previousPractitioner !== undefined,
     );
     if (patient !== undefined) {
@@ -247,7 +230,7 @@ export class SelectPersonController {
     const procedureId = readSelection().procedureId;
     const row =
       procedureId !== null && procedureId > 0
-        ? this.snapshot.finalProceduresList.find((r) => r.id === procedureId)
+        ? this.state.finalProceduresList.find((r) => r.id === procedureId)
         : undefined;
     if (row !== undefined) {
       if (row.value) {
@@ -269,7 +252,7 @@ export class SelectPersonController {
 
   /** Writes the sixteen keys of the selection as the screen holds it. */
   storeDataInSharedPrefs = (): void => {
-    const s = this.snapshot;
+    const s = this.state;
     storeSelection({
       patientSelected: s.patientSelected,
       selectedPatientName: s.selectedPatientName,
@@ -319,7 +302,7 @@ export class SelectPersonController {
 
   /** The dashed card: opens the entry form empty, or closes it. */
   toggleSomeoneElse = (): void => {
-    if (this.snapshot.someoneElseSelected) {
+    if (this.state.someoneElseSelected) {
       this.update({ someoneElseSelected: false });
       return;
     }
@@ -344,7 +327,7 @@ export class SelectPersonController {
 
   /** "PROCEED" of the entry form. */
   proceed = (): void => {
-    const s = this.snapshot;
+    const s = this.state;
     if (s.firstName === '') return showToast('Firstname is empty');
     if (s.lastName === '') return showToast('Surname is empty');
     if (s.gender === 0) return showToast('Gender not selected');
@@ -363,7 +346,7 @@ export class SelectPersonController {
       selectedPurpose: row.procedureName ?? '',
       procedureId: row.id ?? null,
       serviceDto: row.serviceDto ?? [],
-      sumAmount: this.snapshot.sumAmount + serviceSum(row.serviceDto),
+      sumAmount: this.state.sumAmount + serviceSum(row.serviceDto),
     });
     this.storeDataInSharedPrefs();
   };
@@ -389,7 +372,7 @@ export class SelectPersonController {
     procedureId: number | undefined,
     procedureName: string,
   ): Promise<void> => {
-    if (this.snapshot.isLoading) return;
+    if (this.state.isLoading) return;
     this.update({ isLoading: true });
     const result = await listOfAllSessionsDoctors({
       variant: 'V3',
@@ -434,20 +417,20 @@ export class SelectPersonController {
 
   /** "BOOK APPOINTMENT": one booking per tap sequence; the selection is stored at once. */
   bookAppointmentAndStore = (): void => {
-    if (this.snapshot.isLoading) return;
+    if (this.state.isLoading) return;
     void this.bookAppointment();
     this.storeDataInSharedPrefs();
   };
 
   private ownGenderText(): string | undefined {
-    const id = this.snapshot.masterIdentifierId;
+    const id = this.state.masterIdentifierId;
     if (id === null) return undefined;
-    return this.snapshot.patientsList.find((p) => p.masterIdentifierId === id)?.gender;
+    return this.state.patientsList.find((p) => p.masterIdentifierId === id)?.gender;
   }
 
   async bookAppointment(): Promise<void> {
     this.update({ isLoading: true });
-    const s = this.snapshot;
+    const s = this.state;
     const p = this.params;
     const result = await createPatientAppointment(
       bookingBody({
@@ -503,11 +486,8 @@ export function useSelectPerson(
   params: SelectPersonParams,
   navigation: SelectPersonNavigation,
 ): SelectPerson {
-  const [controller] = useState(() => new SelectPersonController(params, navigation));
-  useEffect(() => {
-    controller.start();
-    return () => controller.end();
-  }, [controller]);
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, snapshot] = useScreenStore<SelectPersonSnapshot, SelectPersonController>(
+    () => new SelectPersonController(params, navigation),
+  );
   return useMemo(() => ({ ...snapshot, controller }), [snapshot, controller]);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import { getLocationWiseDoctorSlots } from '../api/booking';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
 import type { TimeSlotsWithLocationParams } from '../navigation/routes';
@@ -13,6 +13,7 @@ import {
   type SlotGroups,
 } from '../resourses/slot_rules';
 import { showToast } from '../ui/toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 
 export const TAB_TOAST = 'Dates may reset, please check and proceed';
 
@@ -45,21 +46,18 @@ interface ModeMemory {
  * The data side of the slot screen of one location: each mode's slots,
  * remembered once they hold dates, the selected date and its groups.
  */
-export class TimeSlotsController {
-  readonly now = new Date();
-  private readonly listeners = new Set<() => void>();
-  private snapshot: TimeSlotsSnapshot;
+export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
+  readonly now: Date;
   private range: DateRange;
-  private live = false;
   private readonly modes: [ModeMemory, ModeMemory] = [
     { dates: [], response: [], sent: 0, handled: 0 },
     { dates: [], response: [], sent: 0, handled: 0 },
   ];
 
   constructor(private readonly params: TimeSlotsWithLocationParams) {
-    this.range = weekFrom(rangeStart(params.nearBySessionDate, this.now));
+    const now = new Date();
     const { clinicFee, videoFee } = getPrice(params.doctorAllProcedureDtos);
-    this.snapshot = {
+    super({
       ...emptyGroups(),
       tabIndex: params.virtualFlag === true ? 1 : 0,
       isLoading: true,
@@ -69,28 +67,13 @@ export class TimeSlotsController {
       currentResponse: [],
       selectedDateIndex: 0,
       selectedDate: '',
-    };
+    });
+    this.now = now;
+    this.range = weekFrom(rangeStart(params.nearBySessionDate, now));
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): TimeSlotsSnapshot => this.snapshot;
-
-  private update(change: Partial<TimeSlotsSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
-
-  start(): void {
-    this.live = true;
-    void this.getSlots(this.snapshot.tabIndex);
-  }
-
-  end(): void {
-    this.live = false;
+  protected started(): void {
+    void this.getSlots(this.state.tabIndex);
   }
 
   /** The range the next request of a mode asks for. */
@@ -134,7 +117,7 @@ export class TimeSlotsController {
     });
     if (!this.live || request <= memory.handled) return;
     memory.handled = request;
-    const onScreen = () => this.snapshot.tabIndex === mode;
+    const onScreen = () => this.state.tabIndex === mode;
     const latest = request === memory.sent;
     if (!result.ok) {
       if (onScreen() && latest) this.update({ isLoading: false });
@@ -150,13 +133,13 @@ export class TimeSlotsController {
   /** A tap on a tab label, also on the selected one. */
   selectTab = (index: ModeIndex): void => {
     showToast(TAB_TOAST);
-    if (index === this.snapshot.tabIndex) return;
+    if (index === this.state.tabIndex) return;
     this.update({ tabIndex: index });
     this.handleTabIndex();
   };
 
   private handleTabIndex(): void {
-    if (this.snapshot.tabIndex === 0) {
+    if (this.state.tabIndex === 0) {
       if (this.params.nearBySessionDate !== undefined) this.range = weekFrom(this.now);
       void this.getSlots(0);
     } else {
@@ -165,11 +148,11 @@ export class TimeSlotsController {
   }
 
   selectDate = (index: number): void => {
-    const entry = this.snapshot.currentDates[index];
+    const entry = this.state.currentDates[index];
     if (entry === undefined) return;
     const selectedDate = entry.date ?? '';
     const selectedDateSlots: ListOfTimes[] | undefined = slotsOfDate(
-      this.snapshot.currentDates,
+      this.state.currentDates,
       selectedDate,
     );
     this.update({
@@ -181,7 +164,7 @@ export class TimeSlotsController {
 
   /** The date of the strip's next cell, when the selected date offers nothing. */
   nextDate(): string | undefined {
-    const s = this.snapshot;
+    const s = this.state;
     const dates = s.currentResponse[0]?.slots ?? [];
     if (s.currentResponse.length === 0 || s.selectedDateIndex >= dates.length - 1) return undefined;
     return dates[s.selectedDateIndex + 1].date;
@@ -196,12 +179,9 @@ export interface TimeSlots extends TimeSlotsSnapshot {
 }
 
 export function useTimeSlots(params: TimeSlotsWithLocationParams): TimeSlots {
-  const [controller] = useState(() => new TimeSlotsController(params));
-  useEffect(() => {
-    controller.start();
-    return () => controller.end();
-  }, [controller]);
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, snapshot] = useScreenStore<TimeSlotsSnapshot, TimeSlotsController>(
+    () => new TimeSlotsController(params),
+  );
   return useMemo(
     () => ({
       ...snapshot,
