@@ -1,6 +1,7 @@
 /* View pieces that the appointment-change screens share. */
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
 import { black, dialogBlue, fontMontserrat, lightGreyBorder, white } from '../ui/theme';
 
@@ -13,13 +14,25 @@ export function departmentAndLocation(
   return locationName === undefined ? deptName : `${deptName}, ${locationName}`;
 }
 
-/** The doctor's picture, name and "department, location". */
-export function DoctorHeader(props: {
+export interface RescheduleDoctor {
   docImage: string | undefined;
   doctorName: string | undefined;
   deptName: string | undefined;
   locationName: string | undefined;
-}) {
+}
+
+/** The title bar, then the doctor's picture, name and "department, location". */
+export function RescheduleHeader({ doctor }: { doctor: RescheduleDoctor }) {
+  return (
+    <>
+      <ChevronTitleBar title="SELECT TIME SLOT" />
+      <DoctorHeader {...doctor} />
+    </>
+  );
+}
+
+/** The doctor's picture, name and "department, location". */
+function DoctorHeader(props: RescheduleDoctor) {
   return (
     <View style={styles.doctorRow}>
       <DoctorPicture url={props.docImage} size={40} ground={lightGreyBorder} drawnInCircle />

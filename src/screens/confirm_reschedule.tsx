@@ -12,8 +12,7 @@ import { ModalProgress } from '../ui/progress';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { mergePatientName } from './appointment_texts';
-import { ChevronTitleBar } from '../ui/chevron_title_bar';
-import { DoctorHeader, SolidButton } from './change_parts';
+import { RescheduleHeader, SolidButton } from './change_parts';
 import { useSingleRequest } from './use_single_request';
 
 type Shown = 'none' | 'success' | 'slotTaken';
@@ -100,18 +99,7 @@ export function ConfirmReschduleScreen() {
   return (
     <ModalProgress inAsyncCall={busy} color={brandColour}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <ChevronTitleBar
-          title="SELECT TIME SLOT"
-          onBack={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-        <DoctorHeader
-          docImage={params.docImage}
-          doctorName={params.doctorName}
-          deptName={params.deptName}
-          locationName={params.locationName}
-        />
+        <RescheduleHeader doctor={params} />
         <ScrollView contentContainerStyle={styles.pairs}>
           {pairs.map(([label, value]) => (
             <View key={label} style={styles.pair}>
@@ -122,37 +110,39 @@ export function ConfirmReschduleScreen() {
         </ScrollView>
         <SolidButton title="CONFIRM RESCHEDULE" onPress={rescheduleAppointment} />
       </SafeAreaView>
-      <AppDialog
+      <OkDialog
         visible={shown === 'success'}
         onDismiss={() => setShown('none')}
-        actions={
-          <DialogButton
-            title="OK"
-            color={black}
-            minHeight={30}
-            onPress={showRescheduleSucessPopupOk}
-          />
-        }
+        onOk={showRescheduleSucessPopupOk}
       >
-        <DialogMessage>Reschedule Success.</DialogMessage>
-      </AppDialog>
-      <AppDialog
+        Reschedule Success.
+      </OkDialog>
+      <OkDialog
         visible={shown === 'slotTaken'}
         onDismiss={() => setShown('none')}
-        actions={
-          <DialogButton
-            title="OK"
-            color={black}
-            minHeight={30}
-            onPress={showAlertDialogForAlreadyBookedAptOk}
-          />
-        }
+        onOk={showAlertDialogForAlreadyBookedAptOk}
       >
-        <DialogMessage>
-          {'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.'}
-        </DialogMessage>
-      </AppDialog>
+        {'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.'}
+      </OkDialog>
     </ModalProgress>
+  );
+}
+
+/** A message with a single black "OK". */
+function OkDialog(props: {
+  visible: boolean;
+  onDismiss: () => void;
+  onOk: () => void;
+  children: React.ReactNode;
+}) {
+  return (
+    <AppDialog
+      visible={props.visible}
+      onDismiss={props.onDismiss}
+      actions={<DialogButton title="OK" color={black} minHeight={30} onPress={props.onOk} />}
+    >
+      <DialogMessage>{props.children}</DialogMessage>
+    </AppDialog>
   );
 }
 

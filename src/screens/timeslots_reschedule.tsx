@@ -32,7 +32,6 @@ import {
 import { AppDialog } from '../ui/dialog';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { ModalProgress } from '../ui/progress';
-import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import {
   black,
   brandColour,
@@ -45,7 +44,7 @@ import {
   panelGrey,
   white,
 } from '../ui/theme';
-import { DialogTextAction, DoctorHeader, RadioMark } from './change_parts';
+import { DialogTextAction, RescheduleHeader, RadioMark } from './change_parts';
 import {
   useReschedulePicker,
   type ChosenProcedure,
@@ -120,18 +119,7 @@ export function TimeSlotsForReschedule() {
   return (
     <ModalProgress inAsyncCall={picker.isLoading} color={lightPurple}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <ChevronTitleBar
-          title="SELECT TIME SLOT"
-          onBack={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
-        <DoctorHeader
-          docImage={params.docImage}
-          doctorName={params.doctorName}
-          deptName={params.deptName}
-          locationName={params.locationName}
-        />
+        <RescheduleHeader doctor={params} />
         <View style={styles.thickDivider} />
         <View style={styles.strip}>
           {picker.slotsLoading ? (
