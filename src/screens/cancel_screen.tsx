@@ -25,12 +25,11 @@ import {
 import { AppDialog } from '../ui/dialog';
 import { ModalProgress } from '../ui/progress';
 import { black, fontMontserrat, grey, white } from '../ui/theme';
-import { showToast } from '../ui/toast';
 import { useMountedRef } from '../ui/use_mounted';
 import { convertTime, mergePatientName } from './appointment_texts';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DialogTextAction, RadioMark, SolidButton } from './change_parts';
-import { useSingleRequest } from './use_single_request';
+import { showSorryToast, useSingleRequest } from './use_single_request';
 
 const dateBackground = require('../../assets/date_bg.png');
 const timeBackground = require('../../assets/time_bg.png');
@@ -76,10 +75,8 @@ export function CancelScreen() {
             refundOutcome(result.value.successCode),
             params.procedureName,
           );
-        } else if (result.reason === 'status') {
-          showToast('Sorry something went wrong' + String(result.status), { position: 'center' });
-        } else if (result.reason === 'error') {
-          showToast('Sorry something went wrong', { position: 'center' });
+        } else {
+          showSorryToast(result);
         }
       },
     );
@@ -88,12 +85,7 @@ export function CancelScreen() {
   return (
     <ModalProgress inAsyncCall={busy} color={black}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
-        <ChevronTitleBar
-          title="CANCELLATION"
-          onBack={() => {
-            if (navigation.canGoBack()) navigation.goBack();
-          }}
-        />
+        <ChevronTitleBar title="CANCELLATION" />
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.appointmentRow}>
             <View style={styles.appointmentTexts}>

@@ -23,7 +23,7 @@ import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
 import { convertTime } from './appointment_texts';
 import { RadioMark, SolidButton } from './change_parts';
-import { useSingleRequest } from './use_single_request';
+import { showSorryToast, useSingleRequest } from './use_single_request';
 
 const fieldLine = '#BDBDBD';
 const bandGround = '#F5F7FA';
@@ -82,10 +82,8 @@ export function EditPatientScreen() {
         if (result.ok) {
           deliverResult(params.resultKey, 'Updated');
           if (navigation.canGoBack()) navigation.goBack();
-        } else if (result.reason === 'status') {
-          showToast('Sorry something went wrong' + String(result.status), { position: 'center' });
-        } else if (result.reason === 'error') {
-          showToast('Sorry something went wrong', { position: 'center' });
+        } else {
+          showSorryToast(result);
         }
       },
     );

@@ -1,4 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
+import type { ApiFailure } from '../api/result';
+import { showToast } from '../ui/toast';
 import { useMountedRef } from '../ui/use_mounted';
 
 /**
@@ -29,4 +31,13 @@ export function useSingleRequest() {
   );
 
   return { busy, run };
+}
+
+/** The change screens' toast for a failed request: with the status where there is one. */
+export function showSorryToast(failure: ApiFailure): void {
+  if (failure.reason === 'status') {
+    showToast('Sorry something went wrong' + String(failure.status), { position: 'center' });
+  } else if (failure.reason === 'error') {
+    showToast('Sorry something went wrong', { position: 'center' });
+  }
 }
