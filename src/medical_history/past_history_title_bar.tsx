@@ -1,26 +1,13 @@
 /* The title bar of the medical history screens: the back arrow and "Past history". */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../navigation/navigation';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackButton } from '../ui/back_button';
 import { black, white } from '../ui/theme';
 
 export function PastHistoryTitleBar() {
-  const navigation = useNavigation<AppNavigation>();
   return (
     <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={12}
-        style={styles.back}
-        onPress={() => {
-          if (navigation.canGoBack()) navigation.goBack();
-        }}
-      >
-        <MaterialIcons name="arrow-back-ios" size={22} color={black} />
-      </Pressable>
+      <BackButton icon="arrow-back-ios" size={22} colour={black} hitSlop={12} style={styles.back} />
       <Text style={styles.title} accessibilityRole="header">
         Past history
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import {
@@ -18,6 +17,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { dateOfBirthMask, editValue, type EditValue } from '../resourses/date_mask';
 import { conertDob, GENDERS, TITLES, validateDate } from '../resourses/patient_edit';
 import { PopupMenu } from '../ui/popup_menu';
+import { BackButton } from '../ui/back_button';
 import { ModalProgress } from '../ui/progress';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -93,16 +93,7 @@ export function EditPatientScreen() {
     <ModalProgress inAsyncCall={busy} color={brandColour}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <View style={styles.titleBar}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            hitSlop={12}
-            onPress={() => {
-              if (navigation.canGoBack()) navigation.goBack();
-            }}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={black} />
-          </Pressable>
+          <BackButton icon="arrow-back" size={24} colour={black} hitSlop={12} />
           <Text style={styles.title} accessibilityRole="header">
             BASIC DETAILS
           </Text>

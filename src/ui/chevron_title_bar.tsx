@@ -1,9 +1,7 @@
 /* The title bar of the booking and change screens: a grey back chevron and a centred title. */
-import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AppNavigation } from '../navigation/navigation';
+import { StyleSheet, Text, View } from 'react-native';
+import { BackButton } from './back_button';
 import { black, chevronGrey, fontMontserrat, white } from './theme';
 
 export interface ChevronTitleBarProps {
@@ -14,23 +12,16 @@ export interface ChevronTitleBarProps {
 }
 
 export function ChevronTitleBar({ title, onBack, titleSize = 14 }: ChevronTitleBarProps) {
-  const navigation = useNavigation<AppNavigation>();
-  const back =
-    onBack ??
-    (() => {
-      if (navigation.canGoBack()) navigation.goBack();
-    });
   return (
     <View style={styles.titleBar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Back"
+      <BackButton
+        icon="chevron-left"
+        size={40}
+        colour={chevronGrey}
         hitSlop={8}
-        onPress={back}
         style={styles.chevron}
-      >
-        <MaterialIcons name="chevron-left" size={40} color={chevronGrey} />
-      </Pressable>
+        onPress={onBack}
+      />
       <Text style={[styles.title, { fontSize: titleSize }]} accessibilityRole="header">
         {title}
       </Text>
