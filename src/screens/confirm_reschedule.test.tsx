@@ -199,6 +199,11 @@ describe('ConfirmReschduleScreen', () => {
         standin.current.requests().some((r) => r.path === '/api/getLocationWiseDoctorSlots'),
       ).toBe(true),
     );
+    // The fresh picker has drawn its dates and slots, so that nothing renders after the test.
+    await waitFor(() => {
+      expect(screen.getByTestId('date-cell-0')).toBeOnTheScreen();
+      expect(screen.queryByTestId('slots-loading')).toBeNull();
+    });
   });
 
   test.each([

@@ -10,9 +10,12 @@ import { SELECTION_KEYS } from '../resourses/booking_selection';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
+import { loadedWith } from '../../test/loaded';
 
 // The first screen of a file renders slowly while every suite runs at once.
 const SLOW = { timeout: 5000 };
+// The date strip of the slot screen: every date with its count.
+const SLOT_DATES = /^(No|\d+) Slots$/;
 jest.setTimeout(20_000);
 
 const standin = useStandin();
@@ -223,6 +226,7 @@ describe('failures', () => {
       virtualFlag: undefined,
     });
     expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
+    await loadedWith(SLOT_DATES);
   });
 
   it.each([
@@ -263,5 +267,6 @@ describe('failures', () => {
       nearBySessionDate: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
     });
     expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
+    await loadedWith(SLOT_DATES);
   });
 });

@@ -7,6 +7,7 @@ import type { TimeSlotsWithLocationParams } from '../navigation/routes';
 import { fakeConnectivity } from '../platform/connectivity/fake';
 import { formatDate } from '../resourses/dates';
 import { hideToast } from '../ui/toast';
+import { loadedWith } from '../../test/loaded';
 
 // The first screen of a file renders slowly while every suite runs at once.
 const SLOW = { timeout: 5000 };
@@ -215,6 +216,7 @@ it('shows the offline view while there is no connection, and RETRY is busy for a
     expect(screen.queryByTestId('modal-progress')).toBeNull();
     act(() => fakeConnectivity.emitChange('wifi'));
     expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
+    await loadedWith(/^(No|\d+) Slots$/);
   } finally {
     jest.useRealTimers();
   }
