@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI } from '../standin/fixtures';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, signInThroughUi } from './harness';
 
 let session: AppSession | undefined;
 
@@ -18,12 +18,7 @@ async function signIn(allowPosition = true): Promise<AppSession> {
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: 17.4401, longitude: 78.3489 });
   }
-  await page.goto(session.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: 'Call center' }).click({ timeout: 10_000 });
+  await signInThroughUi(session);
   await page.getByText("Today's Visits").waitFor();
   return session;
 }
@@ -132,12 +127,7 @@ test('a browser without geolocation gets the location-service sheet; "NOT NOW" l
   const { page } = session;
   // A browser without geolocation counts as a device whose location service is off.
   await page.addInitScript({ content: 'delete Navigator.prototype.geolocation;' });
-  await page.goto(session.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: 'Call center' }).click({ timeout: 10_000 });
+  await signInThroughUi(session);
   await page.getByRole('button', { name: 'Add appointment' }).click();
   await page.getByText('Enable Location').waitFor();
   await session.screenshot('booking-place-6-location-sheet');

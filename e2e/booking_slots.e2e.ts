@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FAMILY_MOBILE } from '../standin/booking';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, signInThroughUi } from './harness';
 
 let session: AppSession | undefined;
 
@@ -23,12 +23,7 @@ async function waitUntil(condition: () => boolean, what: string): Promise<void> 
 async function openSlotsOfQuickAdd(doctorName: string): Promise<AppSession> {
   session = await startApp();
   const { page } = session;
-  await page.goto(session.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: 'Call center' }).click({ timeout: 10_000 });
+  await signInThroughUi(session);
   await page.getByRole('button', { name: doctorName, exact: true }).click({ timeout: 10_000 });
   await page.getByText('SELECT TIME SLOT').waitFor();
   return session;

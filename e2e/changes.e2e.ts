@@ -5,7 +5,7 @@ import { generateDay } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import type { JsonObject } from '../standin/json';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, signInThroughUi } from './harness';
 
 const LOC = LOCATION_BANJARA_HILLS;
 
@@ -22,12 +22,7 @@ async function signIn(before: (s: AppSession) => void = () => {}): Promise<AppSe
   // Records are prepared before the board first loads them.
   before(session);
   const { page } = session;
-  await page.goto(session.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: 'Call center' }).click({ timeout: 10_000 });
+  await signInThroughUi(session);
   await page.getByText("Today's Visits").waitFor();
   return session;
 }

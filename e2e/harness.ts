@@ -80,3 +80,17 @@ export async function startApp(
     },
   };
 }
+
+/** Signs in through the UI as the stand-in's registered staff member and opens a home tab. */
+export async function signInThroughUi(
+  session: AppSession,
+  tab: 'Call center' | 'Nurse' = 'Call center',
+): Promise<void> {
+  const { page } = session;
+  await page.goto(session.appUrl);
+  await page.getByPlaceholder('Mobile Number').fill('9876543210');
+  await page.getByText('CONTINUE').click();
+  await page.getByPlaceholder('OTP').fill('4321');
+  await page.getByText('PROCEED').click();
+  await page.getByRole('tab', { name: tab }).click({ timeout: 10_000 });
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { generateDay } from '../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import type { RecordedRequest } from '../standin/server';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, signInThroughUi } from './harness';
 
 const HISTORY = '/mh/medicalhistory/clinicalmedicalhistory';
 const MASTER = '/mh/medicalhistory/nursemasterdata';
@@ -27,12 +27,7 @@ async function openHistory(patientId: string): Promise<AppSession> {
   );
   assert.ok(record, `a checked-in patient ${patientId}`);
   if (!page.url().startsWith(s.appUrl) || page.url() === 'about:blank') {
-    await page.goto(s.appUrl);
-    await page.getByPlaceholder('Mobile Number').fill('9876543210');
-    await page.getByText('CONTINUE').click();
-    await page.getByPlaceholder('OTP').fill('4321');
-    await page.getByText('PROCEED').click();
-    await page.getByRole('tab', { name: 'Nurse' }).click({ timeout: 10_000 });
+    await signInThroughUi(s, 'Nurse');
   }
   await page.getByTestId(`appointment-${String(record.apptId)}`).click();
   await page.getByText('Medical History', { exact: true }).click();
