@@ -1,5 +1,6 @@
 import type { DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
 import type { AppointmentRecord } from '../model/patientDataModel';
+import type { StoredFile } from '../platform/files/types';
 import type { ResultParams } from './results';
 
 /** Values of one appointment record, handed on field by field. */
@@ -108,4 +109,5 @@ export type RootStackParamList = {
   SelectLocation: undefined;
   TimeSlotsWithLocation: TimeSlotsWithLocationParams;
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
+  PDFScreen: { file: StoredFile; path: string; episodeId: string | undefined };
 };

@@ -15,6 +15,8 @@ import { SelectLocation } from './selectLocation';
 import { TimeSlotsForReschedule } from './timeslots_reschedule';
 import { TimeSlotsWithLocation } from './timeslots_with_location';
 import { TimeSlotsWithoutLocation } from './timeslots_without_location';
+// The approvals tab's bill viewer.
+import { PDFScreen } from './pdf_viewer';
 
 type Entry = readonly [keyof RootStackParamList, ComponentType<any>];
 
@@ -35,4 +37,5 @@ export const SCREENS: readonly Entry[] = [
   ['SelectLocation', SelectLocation],
   ['TimeSlotsWithLocation', TimeSlotsWithLocation],
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
+  ['PDFScreen', PDFScreen],
 ];
