@@ -16,6 +16,13 @@ import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
 import { type TokenAnswer, TokenStore } from './tokens';
+import {
+  type EventKind,
+  WorkflowBook,
+  loginOf,
+  workflowChannel,
+  workflowRequest,
+} from './workflow';
 
 export interface RecordedRequest {
   method: string;
@@ -55,6 +62,13 @@ export interface Controls {
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
   expireAccessTokens(): void;
+  /** Pushes a workflow event of this kind to the user's stream; the task sent, if any. */
+  workflowEvent(
+    user: string,
+    kind: EventKind,
+    options?: { taskId?: string; createdBy?: string; orgId?: number },
+  ): object | undefined;
+  workflowStreamCount(user: string): number;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -85,6 +99,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const now = options.now ?? (() => new Date());
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
+  const workflow = new WorkflowBook(now);
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
@@ -120,6 +135,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     recorded = [];
     queued.clear();
     book.reset();
+    workflow.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -127,6 +143,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/auth/oauth/token') return tokenEndpoint(request, tokens);
     if (path === '/plain/openapi/userotp/getotp') return codeRequest(request);
     if (path === '/plain/openapi/userotp/validateotp') return checkRequest(request);
+    const bill =
+      path.startsWith('/plain/') && workflowRequest(request, workflow, undefined, pushEvent);
+    if (bill) return bill;
 
     const stream = EVENT_STREAM.exec(path) ?? WORKFLOW_STREAM.exec(path);
     if (stream) {
@@ -144,6 +163,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
           headers: { 'WWW-Authenticate': 'Bearer error="invalid_token"' },
         };
       }
+      const user = loginOf(tokens.ownerOf(request.query.get('access_token') ?? '') ?? '');
+      const workflowAnswer = workflowRequest(request, workflow, user, pushEvent);
+      if (workflowAnswer) return workflowAnswer;
       switch (path) {
         case '/api/userdetailsresource/login':
           return loginRequest(request, now());
@@ -223,6 +245,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
     expireAccessTokens: () => tokens.expireAccessTokens(),
+    workflowEvent(user, kind, options = {}) {
+      const task = workflow.event(kind, options);
+      if (task) pushEvent(workflowChannel(user), task);
+      return task;
+    },
+    workflowStreamCount: (user) => hub.count(workflowChannel(user)),
     tokens: {
       get access() {
         return tokens.validAccessTokens();

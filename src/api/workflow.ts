@@ -100,7 +100,8 @@ export function billUrl(task: Tasks): string {
 export async function downloadBill(task: Tasks): Promise<ApiResult<Uint8Array>> {
   try {
     const response = await new NetworkHelper().getData(billUrl(task));
-    if (response.status !== 200) return { ok: false, reason: 'status', status: response.status, body: '' };
+    if (response.status !== 200)
+      return { ok: false, reason: 'status', status: response.status, body: '' };
     return { ok: true, value: response.body };
   } catch (error) {
     return { ok: false, reason: 'error', error };

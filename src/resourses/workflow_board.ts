@@ -167,7 +167,8 @@ export function flattenTasks(models: TasksModel[]): { tasks: Tasks[]; requests: 
   const tasks: Tasks[] = [];
   const requests: Tasks[] = [];
   for (const model of models)
-    for (const group of model.approver ?? []) for (const task of group.tasks ?? []) tasks.push(task);
+    for (const group of model.approver ?? [])
+      for (const task of group.tasks ?? []) tasks.push(task);
   for (const model of models)
     for (const group of model.requester ?? [])
       for (const task of group.tasks ?? []) requests.push(task);

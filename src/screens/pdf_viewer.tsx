@@ -61,7 +61,12 @@ export function PDFScreen() {
         >
           <Ionicons name="chevron-back" size={30} color={white} />
         </Pressable>
-        <Pressable accessibilityRole="button" accessibilityLabel="Share" hitSlop={12} onPress={share}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          hitSlop={12}
+          onPress={share}
+        >
           <SharePdf width={24} height={24} />
         </Pressable>
       </View>
@@ -104,6 +109,11 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   viewer: { position: 'absolute', left: 0, right: 0 },
   fill: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
   error: { fontSize: 16, color: black, textAlign: 'center' },
 });

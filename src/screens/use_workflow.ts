@@ -75,6 +75,8 @@ export interface Workflow extends WorkflowSnapshot {
   openBill(task: Tasks, open: (bill: OpenedBill) => void): void;
   switchOrganisation(index: number): void;
   logOut(): void;
+  /** What the approver types into a card's comment or amount field. */
+  setText(entry: TaskEntry, which: 'comment' | 'amount', text: string): void;
 }
 
 const TABS_AT_START: readonly TabEntry[] = [
@@ -241,7 +243,9 @@ class WorkflowController {
     // The amount field shows the requested amount again when its card is shown anew.
     if (name === MY_TASKS) reseedAmounts(this.lists.myTasks);
     this.lists.body = bodyForTab(this.lists);
-    this.publishLists({ tabs: TABS_AT_START.map((tab) => ({ name: tab.name, value: tab.name === name })) });
+    this.publishLists({
+      tabs: TABS_AT_START.map((tab) => ({ name: tab.name, value: tab.name === name })),
+    });
   };
 
   refreshPage = (): void => {
@@ -294,7 +298,13 @@ class WorkflowController {
 
   withdraw = (request: Tasks): void => {
     // The request card has no amount field: a credit request carries what it asked for.
-    void this.taskAction(request.taskId, 'Withdrawn', '', request.processType, seededAmount(request));
+    void this.taskAction(
+      request.taskId,
+      'Withdrawn',
+      '',
+      request.processType,
+      seededAmount(request),
+    );
   };
 
   openBill = (task: Tasks, open: (bill: OpenedBill) => void): void => {
@@ -345,6 +355,10 @@ class WorkflowController {
   logOut = (): void => {
     signOut();
   };
+
+  setText = (entry: TaskEntry, which: 'comment' | 'amount', text: string): void => {
+    entry[which] = text;
+  };
 }
 
 /**
@@ -369,6 +383,7 @@ export function useWorkflow(): Workflow {
       openBill: controller.openBill,
       switchOrganisation: controller.switchOrganisation,
       logOut: controller.logOut,
+      setText: controller.setText,
     }),
     [snapshot, controller],
   );

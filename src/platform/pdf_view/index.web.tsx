@@ -44,7 +44,9 @@ function PdfPage({
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const reported = useRef({ onRendered, onPageError });
-  reported.current = { onRendered, onPageError };
+  useEffect(() => {
+    reported.current = { onRendered, onPageError };
+  });
   useEffect(() => {
     let cancelled = false;
     let task: RenderTask | null = null;
@@ -77,7 +79,11 @@ function PdfPage({
   }, [doc, pageNumber, size.width, size.height]);
   return (
     <View style={[styles.page, size]}>
-      <canvas ref={canvas} data-testid={`pdf-page-${pageNumber}`} aria-label={`Page ${pageNumber}`} />
+      <canvas
+        ref={canvas}
+        data-testid={`pdf-page-${pageNumber}`}
+        aria-label={`Page ${pageNumber}`}
+      />
     </View>
   );
 }
@@ -101,7 +107,9 @@ export function PdfView({
   const scroller = useRef<ScrollView>(null);
   const current = useRef(page);
   const handlers = useRef({ onLoadComplete, onPageChanged, onError });
-  handlers.current = { onLoadComplete, onPageChanged, onError };
+  useEffect(() => {
+    handlers.current = { onLoadComplete, onPageChanged, onError };
+  });
 
   useEffect(() => {
     let cancelled = false;
