@@ -77,33 +77,35 @@ export function Workflow() {
       break;
     case 'tasks':
       body = (
-        <FlatList
-          style={styles.list}
-          data={workflow.myTasks}
-          extraData={workflow.version}
-          keyExtractor={(entry) => `${rowKey(entry)}-${entry.version}`}
-          renderItem={renderTask}
-          contentContainerStyle={styles.listContent}
-          refreshControl={refreshControl}
-          keyboardShouldPersistTaps="handled"
-          initialNumToRender={4}
-          windowSize={5}
-        />
+        <View style={styles.list}>
+          <FlatList
+            data={workflow.myTasks}
+            extraData={workflow.version}
+            keyExtractor={(entry) => `${rowKey(entry)}-${entry.version}`}
+            renderItem={renderTask}
+            contentContainerStyle={styles.listContent}
+            refreshControl={refreshControl}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={4}
+            windowSize={5}
+          />
+        </View>
       );
       break;
     case 'requests':
       body = (
-        <FlatList
-          style={styles.list}
-          data={workflow.myRequests}
-          extraData={workflow.version}
-          keyExtractor={rowKey}
-          renderItem={renderRequest}
-          contentContainerStyle={styles.listContent}
-          refreshControl={refreshControl}
-          initialNumToRender={4}
-          windowSize={5}
-        />
+        <View style={styles.list}>
+          <FlatList
+            data={workflow.myRequests}
+            extraData={workflow.version}
+            keyExtractor={rowKey}
+            renderItem={renderRequest}
+            contentContainerStyle={styles.listContent}
+            refreshControl={refreshControl}
+            initialNumToRender={4}
+            windowSize={5}
+          />
+        </View>
       );
       break;
   }
@@ -189,9 +191,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   title: { fontFamily: fontMontserrat, fontSize: 30, fontWeight: '700', color: black },
+  // A circle for two letters; the whole last name widens it to a pill.
   avatar: {
-    width: 30,
+    minWidth: 30,
     height: 30,
+    paddingHorizontal: 7,
     borderRadius: 15,
     backgroundColor: themeColour,
     alignItems: 'center',
