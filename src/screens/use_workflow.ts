@@ -319,7 +319,10 @@ class WorkflowController {
         const result = await downloadBill(task);
         if (!result.ok) {
           if (result.reason === 'status') {
-            if (run === this.run) showToast(DECISION_FAILED + String(result.status));
+            if (run !== this.run) return;
+            this.busy = false;
+            this.update({ isLoading: false });
+            showToast(DECISION_FAILED + String(result.status));
             return;
           }
           throw result.reason === 'error' ? result.error : new Error(result.reason);

@@ -107,21 +107,24 @@ export function noDataContainer() {
 function NoDataContainer() {
   const [body, setBody] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (event: LayoutChangeEvent) => setBody(event.nativeEvent.layout);
+  // Placed once the body's size is known.
+  const size = body ?? { width: 0, height: 0 };
   return (
-    <View style={StyleSheet.absoluteFill} onLayout={onLayout} pointerEvents="none" testID="no-data">
-      {body !== null && (
-        <>
-          <View style={aligned(body, DUMMY, -1, 0.5)}>
-            <ApprovalDummy width={DUMMY.width} height={DUMMY.height} />
-          </View>
-          <View style={[aligned(body, NO_ACTION, 0, -0.3), styles.noAction]}>
-            <NoAction width={220} height={200} />
-            <Text style={styles.noActionText}>
-              {'No actions are pending.\n       We’ll notify you.'}
-            </Text>
-          </View>
-        </>
-      )}
+    <View
+      style={[StyleSheet.absoluteFill, { opacity: body === null ? 0 : 1 }]}
+      onLayout={onLayout}
+      pointerEvents="none"
+      testID="no-data"
+    >
+      <View style={aligned(size, DUMMY, -1, 0.5)}>
+        <ApprovalDummy width={DUMMY.width} height={DUMMY.height} />
+      </View>
+      <View style={[aligned(size, NO_ACTION, 0, -0.3), styles.noAction]}>
+        <NoAction width={220} height={200} />
+        <Text style={styles.noActionText}>
+          {'No actions are pending.\n       We’ll notify you.'}
+        </Text>
+      </View>
     </View>
   );
 }
