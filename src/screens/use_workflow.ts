@@ -230,11 +230,16 @@ class WorkflowController {
   private initSse(): void {
     const userName = sharedPreferences.getString('userName');
     const run = this.run;
-    this.stream = openLiveStream(workflowEventsUrl(userName), (data) => {
-      if (run !== this.run) return;
-      if (applyWorkflowEvent(this.lists, data, sharedPreferences.getString('userName')))
-        this.publishLists();
-    });
+    try {
+      this.stream = openLiveStream(workflowEventsUrl(userName), (data) => {
+        if (run !== this.run) return;
+        if (applyWorkflowEvent(this.lists, data, sharedPreferences.getString('userName')))
+          this.publishLists();
+      });
+    } catch {
+      // No stream address: the tab works without live changes.
+      this.stream = null;
+    }
   }
 
   selectTab = (name: TabName): void => {

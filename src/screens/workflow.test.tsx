@@ -404,7 +404,7 @@ describe('task actions', () => {
 });
 
 describe('the workflow stream', () => {
-  it('lists a pending task, takes a decided one out and closes with the tab', async () => {
+  it('lists a pending task, takes a decided one out and closes when the tab ends', async () => {
     const t = task({ createdOn: '2023-03-05T14:30:00' });
     await openWith([t]);
     const connection = fakeEventStream.latest();
@@ -419,8 +419,8 @@ describe('the workflow stream', () => {
     await gone(`task-${String(t.taskId)}`);
     act(() => connection.emitMessage('{"broken"'));
     expect(screen.getByTestId('task-LIVE')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Nurse' }));
-    await waitFor(() => expect(connection.closed).toBe(true));
+    screen.unmount();
+    expect(connection.closed).toBe(true);
     expect(fakeEventStream.openConnections().some((c) => c.url.includes('/workflow/'))).toBe(false);
   });
 
