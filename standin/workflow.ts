@@ -174,16 +174,19 @@ export class WorkflowBook {
     const minutesAgo = (m: number) => new Date(base - m * 60_000);
     // Tasks of every kind for every approver, in the first organisation.
     PROCESS_TYPES.forEach((type, i) => {
-      const requester = i % 2 === 0 ? 'rahul.verma' : 'lakshmi.narayanan';
-      this.add(type, 'pending', requester, logins, 11, minutesAgo(30 + i * 47));
+      const requester = i % 2 === 0 ? 'rahul.verma' : 'demo.user';
+      const approvers = logins.filter((login) => login !== requester);
+      this.add(type, 'pending', requester, approvers, 11, minutesAgo(30 + i * 47));
     });
     // Two in the second organisation.
-    this.add('ChangeAdmittingDoctor', 'pending', 'rahul.verma', logins, 12, minutesAgo(15));
-    this.add('episodeCredit', 'pending', 'demo.user', logins, 12, minutesAgo(400));
-    // Requests of every status raised by each staff member, decided by someone else.
+    const notRahul = logins.filter((login) => login !== 'rahul.verma');
+    this.add('ChangeAdmittingDoctor', 'pending', 'rahul.verma', notRahul, 12, minutesAgo(15));
+    this.add('opcancelservice', 'pending', 'rahul.verma', notRahul, 12, minutesAgo(400));
+    // Requests of every status raised by each staff member, decided by someone else; one
+    // kind each, so that the answer's groups stand in the order of the statuses.
     for (const login of logins) {
       REQUEST_STATUSES.forEach((status, i) => {
-        const type = PROCESS_TYPES[(i + 2) % PROCESS_TYPES.length];
+        const type = PROCESS_TYPES[i];
         const approvers = logins.filter((other) => other !== login);
         this.add(
           type,

@@ -319,9 +319,11 @@ const styles = StyleSheet.create({
   heading: { ...font, color: grey, fontWeight: '600', fontSize: 14 },
   greyCard: { backgroundColor: lightGrey, borderRadius: 12, padding: 12, gap: 10 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // Two letters fit the circle; a whole last name widens it.
   circle: {
-    width: 40,
+    minWidth: 40,
     height: 40,
+    paddingHorizontal: 8,
     borderRadius: 20,
     alignItems: 'center',
     justifyContent: 'center',
