@@ -5,6 +5,7 @@ import {
   billFileName,
   billQuery,
   changeDateFormate,
+  createdInstant,
   convertDateTime,
   getAllowedCredit,
   getMoreCreditRequested,
@@ -64,7 +65,7 @@ describe('dates', () => {
       task({ taskId: 'utc', createdOn: '2023-02-01T10:00:00Z' }),
       task({ taskId: 'old2', createdOn: '2023-01-01T10:00:00' }),
     ];
-    expect(sortNewestFirst(list, (t) => t).map((t) => t.taskId)).toEqual([
+    expect(sortNewestFirst(list, (t) => createdInstant(t.createdOn)).map((t) => t.taskId)).toEqual([
       'new',
       'utc',
       'old',

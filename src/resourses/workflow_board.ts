@@ -26,25 +26,66 @@ export interface IsoDateTime {
   shown: Date;
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+interface IsoParts {
+  y: number;
+  /** From 0, as Date takes it. */
+  mo: number;
+  d: number;
+  h: number;
+  mi: number;
+  s: number;
+  ms: number;
+  /** Minutes east of UTC; undefined for a text without a zone (local time). */
+  offset: number | undefined;
+}
+
+function isoParts(text: string | undefined): IsoParts | null {
+  if (text === undefined) return null;
+  const m = ISO.exec(text);
+  if (m === null) return null;
+  const y = +m[1];
+  const mo = +m[2];
+  const d = +m[3];
+  const h = m[4] === undefined ? 0 : +m[4];
+  const mi = m[5] === undefined ? 0 : +m[5];
+  const s = m[6] === undefined ? 0 : +m[6];
+  if (mo < 1 || mo > 12 || d < 1 || d > daysInMonth(y, mo) || h > 23 || mi > 59 || s > 59)
+    return null;
+  const ms = m[7] === undefined ? 0 : Math.floor(+('0.' + m[7]) * 1000);
+  const zone = m[8];
+  let offset: number | undefined;
+  if (zone === 'Z') offset = 0;
+  else if (zone !== undefined) {
+    const digits = zone.replace(':', '');
+    offset = (digits[0] === '-' ? -1 : 1) * (+digits.slice(1, 3) * 60 + +digits.slice(3, 5));
+  }
+  return { y, mo: mo - 1, d, h, mi, s, ms, offset };
+}
+
+function instantOfParts(p: IsoParts): number {
+  if (p.offset === undefined) return new Date(p.y, p.mo, p.d, p.h, p.mi, p.s, p.ms).getTime();
+  return Date.UTC(p.y, p.mo, p.d, p.h, p.mi, p.s, p.ms) - p.offset * 60_000;
+}
+
+/** The instant of a "createdOn" for ordering; a missing or unreadable one is the oldest. */
+export function createdInstant(text: string | undefined): number {
+  const parts = isoParts(text);
+  return parts === null ? -Infinity : instantOfParts(parts);
+}
+
 /** Reads an ISO 8601 date or date-time; null when the text is not one. */
 export function readIsoDateTime(text: string | undefined): IsoDateTime | null {
-  if (text === undefined) return null;
-  const m = ISO.exec(text.trim());
-  if (m === null) return null;
-  const [y, mo, d, h, mi, s] = [1, 2, 3, 4, 5, 6].map((i) => Number(m[i] ?? 0));
-  const ms = m[7] === undefined ? 0 : Math.floor(Number('0.' + m[7]) * 1000);
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const local = new Date(y, mo - 1, d, h, mi, s, ms);
-  if (local.getDate() !== d || local.getMonth() !== mo - 1) return null;
-  const zone = m[8];
-  if (zone === undefined) return { instant: local.getTime(), shown: local };
-  let offsetMinutes = 0;
-  if (zone !== 'Z') {
-    const digits = zone.replace(':', '');
-    const sign = digits[0] === '-' ? -1 : 1;
-    offsetMinutes = sign * (Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5)));
-  }
-  const instant = Date.UTC(y, mo - 1, d, h, mi, s, ms) - offsetMinutes * 60_000;
+  const parts = isoParts(text);
+  if (parts === null) return null;
+  const instant = instantOfParts(parts);
+  if (parts.offset === undefined) return { instant, shown: new Date(instant) };
   const utc = new Date(instant);
   const shown = new Date(
     utc.getUTCFullYear(),
@@ -76,12 +117,8 @@ export function convertDateTime(text: string | undefined): string {
  * Orders newest first by "createdOn", in place and stable. Each date is read
  * once; a missing or unreadable one sorts as the oldest.
  */
-export function sortNewestFirst<T>(list: T[], taskOf: (entry: T) => Tasks): T[] {
-  const keyed = list.map((entry, index) => ({
-    entry,
-    index,
-    instant: readIsoDateTime(taskOf(entry).createdOn)?.instant ?? -Infinity,
-  }));
+export function sortNewestFirst<T>(list: T[], instantOf: (entry: T) => number): T[] {
+  const keyed = list.map((entry, index) => ({ entry, index, instant: instantOf(entry) }));
   keyed.sort((a, b) =>
     a.instant === b.instant ? a.index - b.index : a.instant > b.instant ? -1 : 1,
   );
@@ -125,6 +162,8 @@ export function withHeaderNote(task: Tasks): EpisodeCreditNoteDtos[] {
 /** One MY TASKS entry with the approver's comment and amount texts, which move with it. */
 export interface TaskEntry {
   task: Tasks;
+  /** The instant of the task's "createdOn", read once, for the order. */
+  createdAt: number;
   comment: string;
   amount: string;
   /** Bumped when the texts are replaced from outside the card, so the card shows them anew. */
@@ -132,7 +171,13 @@ export interface TaskEntry {
 }
 
 export function newEntry(task: Tasks): TaskEntry {
-  return { task, comment: '', amount: seededAmount(task), version: 0 };
+  return {
+    task,
+    createdAt: createdInstant(task.createdOn),
+    comment: '',
+    amount: seededAmount(task),
+    version: 0,
+  };
 }
 
 /** The amount field's text when the card enters the shown list: the credit requested. */
@@ -175,8 +220,8 @@ export function flattenTasks(models: TasksModel[]): { tasks: Tasks[]; requests: 
   return { tasks, requests };
 }
 
-const taskOfEntry = (entry: TaskEntry) => entry.task;
-const itself = (task: Tasks) => task;
+const instantOfEntry = (entry: TaskEntry) => entry.createdAt;
+const instantOfTask = (task: Tasks) => createdInstant(task.createdOn);
 
 /**
  * Adds a load's answer after what the lists hold (events merged meanwhile
@@ -187,8 +232,8 @@ export function applyLoad(lists: WorkflowLists, models: TasksModel[]): void {
   for (const task of tasks) lists.myTasks.push(newEntry(task));
   for (const task of requests) lists.myRequests.push(task);
   if (lists.selectedTab === MY_TASKS) {
-    if (lists.myTasks.length > 0) sortNewestFirst(lists.myTasks, taskOfEntry);
-  } else if (lists.myRequests.length > 0) sortNewestFirst(lists.myRequests, itself);
+    if (lists.myTasks.length > 0) sortNewestFirst(lists.myTasks, instantOfEntry);
+  } else if (lists.myRequests.length > 0) sortNewestFirst(lists.myRequests, instantOfTask);
   lists.body = bodyForTab(lists);
 }
 
@@ -224,20 +269,20 @@ export function applyWorkflowEvent(
   const status = item.status;
   if (status === 'pending' && lists.selectedTab === MY_TASKS) {
     lists.myTasks.push(newEntry(forTasks));
-    sortNewestFirst(lists.myTasks, taskOfEntry);
+    sortNewestFirst(lists.myTasks, instantOfEntry);
     lists.body = 'tasks';
     if (byUser) {
       lists.myRequests.push(forRequests);
-      sortNewestFirst(lists.myRequests, itself);
+      sortNewestFirst(lists.myRequests, instantOfTask);
     }
     return true;
   }
   if (status === 'Pending' && lists.selectedTab === MY_REQUESTS) {
     lists.myTasks.push(newEntry(forTasks));
-    sortNewestFirst(lists.myTasks, taskOfEntry);
+    sortNewestFirst(lists.myTasks, instantOfEntry);
     if (byUser) {
       lists.myRequests.push(forRequests);
-      sortNewestFirst(lists.myRequests, itself);
+      sortNewestFirst(lists.myRequests, instantOfTask);
       lists.body = 'requests';
     }
     return true;
