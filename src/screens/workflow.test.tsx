@@ -7,6 +7,7 @@ import { fakeDialler } from '../platform/dialler/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { fakeFiles } from '../platform/files/fake';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
+import { signOut } from '../resourses/token_refresh';
 
 // The first render loads the whole app.
 jest.setTimeout(20_000);
@@ -478,6 +479,17 @@ describe('the profile and organisation sheets', () => {
     await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
     expect(tokenStore.accessToken()).toBeUndefined();
     expect(sharedPreferences.getString('userName')).toBeUndefined();
+  });
+
+  it('writes no names into the cleared stores when the user details come after a sign-out', async () => {
+    sharedPreferences.remove('firstName');
+    await openTab();
+    act(() => signOut());
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+    await waitFor(() => expect(requestsTo(LOGIN)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(sharedPreferences.getString('firstName')).toBeUndefined();
+    expect(sharedPreferences.getString('orgName')).toBeUndefined();
   });
 
   it('opens nothing when the stored organisation is not among the user’s', async () => {
