@@ -202,6 +202,14 @@ test('the profile sheet switches the organisation and logs out', async () => {
   await page.getByText('Switch', { exact: true }).click();
   await page.getByText('Which organization would you like to see?').waitFor();
   await s.screenshot('approvals-organisation-sheet');
+  // First an organisation without tasks: the empty state.
+  s.standin.queue('/api/process/getusertask', { status: 200, body: '[]' });
+  await page.getByRole('button', { name: 'KORVAN CLINICS LLP' }).click();
+  await page.getByText(/No actions are pending\./).waitFor();
+  await s.screenshot('approvals-empty');
+  // Choosing the marked organisation again reloads it.
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await page.getByText('Switch', { exact: true }).click();
   await page.getByRole('button', { name: 'KORVAN CLINICS LLP' }).click();
   await card(page, 'task', 'T1008').waitFor();
   assert.equal(
