@@ -161,6 +161,16 @@ test('a bill opens as PDF pages and downloads where the browser cannot share', a
   assert.equal((await download).suggestedFilename(), 'E5001.pdf');
   await page.getByRole('button', { name: 'Back' }).click();
   await card(page, 'task', CREDIT_TASK).waitFor();
+  // A 200 that is no PDF opens the viewer, which says so instead of spinning.
+  s.standin.queue('/plain/openapi/c/ipfinalbill', {
+    status: 200,
+    body: '<html><body>Service down</body></html>',
+    headers: { 'Content-Type': 'text/html' },
+  });
+  await card(page, 'task', CREDIT_TASK).getByRole('button', { name: 'Open bill' }).click();
+  await page.getByText(/Invalid PDF/).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByLabel('Loading').count(), 0);
+  await s.screenshot('approvals-bill-not-pdf');
 });
 
 test('where the browser shares files, the bill goes to its share sheet', async () => {

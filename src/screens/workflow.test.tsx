@@ -534,6 +534,17 @@ describe('the bill', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
   });
 
+  it('keeps a bill that comes after the tab ended, and opens no page', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: 'E7' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Nurse' }));
+    await waitFor(() => expect(fakeFiles.written.has('/documents/E7')).toBe(true));
+    // The nurse board settles before the test ends.
+    await gone('loading-rows');
+    expect(routeNames()).toEqual(['/HomeScreen']);
+  });
+
   it('reports a failed write with its cause and ends the overlay', async () => {
     const t = task({ processType: 'opcancelservice', orderId: 'O8807' });
     await openWith([t]);
