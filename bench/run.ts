@@ -5,6 +5,9 @@
  *  (b) applying 1,000 stream events to a board of 2,000 appointments, per
  *      event (target < 1 ms);
  *  (g) the medical-history load's matching (bench/medical_history.ts).
+ *  (e) loading 1,000 workflow tasks (read, flattened and sorted newest first)
+ *      as a ratio to JSON.parse of the same text alone (target <= 1.5);
+ *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms).
  * Run with `npx tsx bench/run.ts`.
  */
 import { performance } from 'node:perf_hooks';
@@ -23,6 +26,15 @@ import { LOCATIONS } from '../standin/fixtures';
 import { toJsonText, type JsonObject } from '../standin/json';
 import { benchBookingSlots } from './booking_slots';
 import { runBookingPlaceBench } from './booking_place';
+import { parseList } from '../src/model/reader';
+import { TasksModel } from '../src/model/tasksmodel';
+import {
+  applyLoad,
+  applyWorkflowEvent,
+  MY_TASKS,
+  type WorkflowLists,
+} from '../src/resourses/workflow_board';
+import { WorkflowBook } from '../standin/workflow';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -159,3 +171,87 @@ console.log(
 benchBookingSlots();
 benchHistoryMatching();
 runBookingPlaceBench();
+// (e) and (f): the approvals tab.
+const TASKS = 1000;
+
+/** 1,000 of the stand-in's tasks with their own ids and creation times, in one answer. */
+function workflowAnswer(): { text: string; records: JsonObject[] } {
+  const book = new WorkflowBook(() => new Date(2026, 11, 16, 18, 0, 0));
+  const [answer] = book.userTasks('lakshmi.narayanan', 11);
+  const kinds = [
+    ...((answer.approver as JsonObject[]) ?? []),
+    ...((answer.requester as JsonObject[]) ?? []),
+  ].flatMap((group) => group.tasks as JsonObject[]);
+  const records: JsonObject[] = [];
+  for (let n = 0; n < TASKS; n++) {
+    const minutes = (n * 7919) % (60 * 24 * 90);
+    const created = new Date(Date.UTC(2026, 8, 1) + minutes * 60_000).toISOString().slice(0, 19);
+    records.push({
+      ...kinds[n % kinds.length],
+      taskId: `W${n}`,
+      status: 'pending',
+      createdOn: created,
+    });
+  }
+  const text = toJsonText([
+    { locationId: 201, approver: [{ processName: 'all', tasks: records }], requester: [] },
+  ]);
+  return { text, records };
+}
+
+function loadTasks(text: string): WorkflowLists {
+  const lists: WorkflowLists = {
+    selectedTab: MY_TASKS,
+    myTasks: [],
+    myRequests: [],
+    body: 'loading',
+  };
+  applyLoad(lists, parseList(TasksModel, text));
+  return lists;
+}
+
+const workflow = workflowAnswer();
+const loadParse: number[] = [];
+const loadModels: number[] = [];
+for (let round = 0; round < 5; round++) {
+  loadParse.push(time(() => JSON.parse(workflow.text), 40));
+  loadModels.push(time(() => loadTasks(workflow.text), 40));
+}
+const tasksRatio = median(loadModels) / median(loadParse);
+
+// Events that keep the list at 1,000: a new task, then its decision.
+const workflowEvents: string[] = [];
+for (let i = 0; i < 500; i++) {
+  // Events carry no amounts (the event reader refuses them).
+  const base = {
+    ...workflow.records[i],
+    amount: null,
+    discountAmount: null,
+    discountPercent: null,
+    orderLineId: null,
+  };
+  workflowEvents.push(toJsonText({ ...base, taskId: `NEW${i}`, status: 'pending' }));
+  workflowEvents.push(toJsonText({ ...base, taskId: `NEW${i}`, status: 'Approved' }));
+}
+const eventSamples: number[] = [];
+for (let round = 0; round < 7; round++) {
+  const lists = loadTasks(workflow.text);
+  const start = performance.now();
+  for (const data of workflowEvents) applyWorkflowEvent(lists, data, 'lakshmi.narayanan');
+  eventSamples.push((performance.now() - start) / workflowEvents.length);
+  if (lists.myTasks.length !== TASKS) throw new Error('the events changed the list size');
+}
+const perWorkflowEvent = median(eventSamples.slice(2));
+
+console.log(
+  `(e) loading ${TASKS} workflow tasks (${(workflow.text.length / 1024).toFixed(0)} KiB of JSON):`,
+);
+console.log(`    JSON.parse alone      ${median(loadParse).toFixed(2)} ms`);
+console.log(`    read, flat and sorted ${median(loadModels).toFixed(2)} ms`);
+console.log(
+  `    ratio                 ${tasksRatio.toFixed(2)}  (target <= 1.5) ${tasksRatio <= 1.5 ? 'ok' : 'OVER'}`,
+);
+console.log(`(f) one workflow event on lists of ${TASKS} tasks:`);
+console.log(
+  `    per event             ${perWorkflowEvent.toFixed(3)} ms  (target < 1 ms) ${perWorkflowEvent < 1 ? 'ok' : 'OVER'}`,
+);

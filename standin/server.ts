@@ -20,6 +20,13 @@ import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
 import { type TokenAnswer, TokenStore } from './tokens';
+import {
+  type EventKind,
+  WorkflowBook,
+  loginOf,
+  workflowChannel,
+  workflowRequest,
+} from './workflow';
 
 export interface RecordedRequest {
   method: string;
@@ -61,6 +68,13 @@ export interface Controls {
   expireAccessTokens(): void;
   /** Whether the refunds of cancelled paid visits fail from now on. */
   failRefunds(failing: boolean): void;
+  /** Pushes a workflow event of this kind to the user's stream; the task sent, if any. */
+  workflowEvent(
+    user: string,
+    kind: EventKind,
+    options?: { taskId?: string; createdBy?: string; orgId?: number },
+  ): object | undefined;
+  workflowStreamCount(user: string): number;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -94,6 +108,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
   const desk = new BookingDesk();
+  const workflow = new WorkflowBook(now);
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
   const refunds = new RefundDesk();
   const histories = new HistoryStore();
@@ -134,6 +149,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     refunds.reset();
     desk.reset();
     histories.reset();
+    workflow.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -141,6 +157,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/auth/oauth/token') return tokenEndpoint(request, tokens);
     if (path === '/plain/openapi/userotp/getotp') return codeRequest(request);
     if (path === '/plain/openapi/userotp/validateotp') return checkRequest(request);
+    const bill =
+      path.startsWith('/plain/') && workflowRequest(request, workflow, undefined, pushEvent);
+    if (bill) return bill;
 
     const stream = EVENT_STREAM.exec(path) ?? WORKFLOW_STREAM.exec(path);
     if (stream) {
@@ -167,6 +186,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       const booking = bookingRoute(request, desk, now());
       if (booking) return booking;
+      const user = loginOf(tokens.ownerOf(request.query.get('access_token') ?? '') ?? '');
+      const workflowAnswer = workflowRequest(request, workflow, user, pushEvent);
+      if (workflowAnswer) return workflowAnswer;
       switch (path) {
         case '/api/userdetailsresource/login':
           return loginRequest(request, now());
@@ -260,6 +282,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     failRefunds: (failing) => {
       refunds.failing = failing;
     },
+    workflowEvent(user, kind, options = {}) {
+      const task = workflow.event(kind, options);
+      if (task) pushEvent(workflowChannel(user), task);
+      return task;
+    },
+    workflowStreamCount: (user) => hub.count(workflowChannel(user)),
     tokens: {
       get access() {
         return tokens.validAccessTokens();

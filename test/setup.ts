@@ -28,6 +28,9 @@ jest.mock('../src/platform/push_messaging', () => require('../src/platform/push_
 jest.mock('../src/platform/dialler', () => require('../src/platform/dialler/fake'));
 jest.mock('../src/platform/geolocation', () => require('../src/platform/geolocation/fake'));
 jest.mock('../src/platform/event_stream', () => require('../src/platform/event_stream/fake'));
+jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
+jest.mock('../src/platform/share_sheet', () => require('../src/platform/share_sheet/fake'));
+jest.mock('../src/platform/pdf_view', () => require('../src/platform/pdf_view/fake'));
 jest.mock('../src/platform/notification_channel', () =>
   require('../src/platform/notification_channel/fake'),
 );
