@@ -7,9 +7,11 @@ import {
   appointmentsRequest,
   updateVisitRequest,
 } from './appointments';
+import { busyDay } from './busy_day';
 import { sessionsRequest } from './catalogue';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
+import { parseDay } from './dates';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
 import { toJsonText } from './json';
 import { tokenEndpoint } from './oauth';
@@ -54,6 +56,8 @@ export interface Controls {
   streamCount(locationUuid: string): number;
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
+  /** Makes a location's day ("yyyy-MM-dd") hold `count` generated appointments, until reset(). */
+  busyDay(locationUuid: string, date: string, count: number): void;
   expireAccessTokens(): void;
   tokens: {
     readonly access: string[];
@@ -222,6 +226,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     dropStreams: (locationUuid) => hub.drop(locationUuid),
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
+    busyDay: (locationUuid, date, count) => {
+      const day = parseDay(date);
+      if (!day) throw new Error(`date must be a yyyy-MM-dd date: ${date}`);
+      book.setDay(locationUuid, day, busyDay(locationUuid, date, count));
+    },
     expireAccessTokens: () => tokens.expireAccessTokens(),
     tokens: {
       get access() {

@@ -1,4 +1,5 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../navigation/navigation';
@@ -29,6 +30,8 @@ export function SplashScreen() {
     }
 
     const timer = startTime();
+    // Drawn: the native splash can give way to it.
+    NativeSplash.hideAsync().catch(() => undefined);
     return () => {
       ended = true;
       clearTimeout(timer);
