@@ -1,13 +1,2 @@
-import * as NativeSplash from 'expo-splash-screen';
-import { firebaseMessagingBackgroundHandler, main, registerApp } from './src/main_prod';
-import { pushMessaging } from './src/platform/push_messaging';
-
-// The native splash stays up until the app's splash screen has drawn, so the
-// start shows the splash at once, whatever the fonts and start-up take.
-NativeSplash.preventAutoHideAsync().catch(() => undefined);
-
-// Registered before the app, at module scope, so that a message that starts
-// the app in the background finds its handler.
-pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-registerApp();
-void main();
+// Phones start in src/start.tsx; the web build in src/start.web.tsx.
+import './src/start';

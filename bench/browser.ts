@@ -1,7 +1,9 @@
 /*
  * What a user waits for in Chromium, on the web build against the stand-in:
- *  (h) a busy day's answer to its first rows painted, and a live event's
- *      arrival to its row painted;
+ *  (h) a busy day's answer to its first rows painted (each opening of the
+ *      call-centre tab loads the day afresh), and a live event's arrival to
+ *      its row painted: check-outs of the patient in the top row, each row
+ *      leaving the board and the rows below it moving up;
  *  (i) the first contentful paint, as a ratio to a blank Expo app of the
  *      same versions built here, and both bundles' sizes.
  * Each at full speed and with the CPU four times slower (DevTools throttling).
@@ -100,12 +102,16 @@ function blankBuild(): string {
   return path.join(app, 'dist');
 }
 
-function bundleBytes(dist: string): number {
+/** The bundle that the page loads first, and all bundles with the chunks loaded later. */
+function bundleBytes(dist: string): { first: number; all: number } {
   const dir = path.join(dist, '_expo/static/js/web');
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.js'))
-    .reduce((sum, name) => sum + fs.statSync(path.join(dir, name)).size, 0);
+  const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
+  const size = (name: string) => fs.statSync(path.join(dir, name)).size;
+  const first = files.find((name) => name.startsWith('index-'));
+  return {
+    first: first === undefined ? 0 : size(first),
+    all: files.reduce((sum, name) => sum + size(name), 0),
+  };
 }
 
 async function serve(dist: string): Promise<{ server: Server; url: string }> {
@@ -371,9 +377,9 @@ async function startFigures(
 }
 
 export interface BrowserFigures {
-  board: Record<'full' | 'slow', BoardFigures>;
-  start: Record<'full' | 'slow', StartFigures>;
-  bytes: { app: number; blank: number };
+  board: Partial<Record<'full' | 'slow', BoardFigures>>;
+  start: Partial<Record<'full' | 'slow', StartFigures>>;
+  bytes: { app: { first: number; all: number }; blank: { first: number; all: number } };
 }
 
 export async function browserFigures(): Promise<BrowserFigures> {
@@ -383,16 +389,24 @@ export async function browserFigures(): Promise<BrowserFigures> {
   const app = await serve(appDist);
   const blank = await serve(blankDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  // BENCH_ONLY=h or BENCH_ONLY=i measures one of the two, at full CPU speed only.
+  const only = process.env.BENCH_ONLY;
+  const speeds = only
+    ? ([['full', 1]] as const)
+    : ([
+        ['full', 1],
+        ['slow', SLOW_CPU],
+      ] as const);
   try {
+    const board: Partial<BrowserFigures['board']> = {};
+    const start: Partial<BrowserFigures['start']> = {};
+    for (const [name, cpu] of speeds) {
+      if (only !== 'i') board[name] = await boardFigures(browser, app.url, standin, cpu);
+      if (only !== 'h') start[name] = await startFigures(browser, app.url, blank.url, cpu);
+    }
     return {
-      board: {
-        full: await boardFigures(browser, app.url, standin, 1),
-        slow: await boardFigures(browser, app.url, standin, SLOW_CPU),
-      },
-      start: {
-        full: await startFigures(browser, app.url, blank.url, 1),
-        slow: await startFigures(browser, app.url, blank.url, SLOW_CPU),
-      },
+      board,
+      start,
       bytes: { app: bundleBytes(appDist), blank: bundleBytes(blankDist) },
     };
   } finally {

@@ -152,7 +152,7 @@ const callCenter = perEvent('callCenter', text, events);
 const nurse = perEvent('nurse', text, events);
 
 const ok = (good: boolean) => (good ? 'ok' : 'OVER');
-const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2) + ' MB';
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
 console.log(
   `(a) ${APPOINTMENTS} appointments (${mb(response.body.length)} of JSON), bytes to ordered rows:`,
 );
@@ -173,25 +173,34 @@ console.log(`    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) $
 async function browser(): Promise<void> {
   const figures = await browserFigures();
   const { full, slow } = figures.board;
-  console.log(`(h) Chromium, web build, call-centre board of a ${BUSY_DAY}-appointment day:`);
-  console.log(
-    `    answer to first rows painted   ${full.firstRows.toFixed(1)} ms  (target < 100 ms) ${ok(full.firstRows < 100)}`,
-  );
-  console.log(
-    `    event to its row painted       ${full.eventToRow.toFixed(1)} ms  (median of 50, target < 16.7 ms) ${ok(full.eventToRow < 16.7)}`,
-  );
-  console.log(
-    `    CPU 4x slower: first rows ${slow.firstRows.toFixed(1)} ms, event ${slow.eventToRow.toFixed(1)} ms (no target)`,
-  );
-  console.log(
-    '(i) first contentful paint against a blank Expo app of the same versions (medians of 15):',
-  );
+  if (full) {
+    console.log(`(h) Chromium, web build, call-centre board of a ${BUSY_DAY}-appointment day:`);
+    console.log(
+      `    answer to first rows painted   ${full.firstRows.toFixed(1)} ms  (median of 7, target < 100 ms) ${ok(full.firstRows < 100)}`,
+    );
+    console.log(
+      `    event to its row painted       ${full.eventToRow.toFixed(1)} ms  (median of 50, target < 16.7 ms) ${ok(full.eventToRow < 16.7)}`,
+    );
+  }
+  if (slow) {
+    console.log(
+      `    CPU 4x slower: first rows ${slow.firstRows.toFixed(1)} ms, event ${slow.eventToRow.toFixed(1)} ms (no target)`,
+    );
+  }
+  if (figures.start.full) {
+    console.log(
+      '(i) first contentful paint against a blank Expo app of the same versions (medians of 15):',
+    );
+  }
   for (const [name, start] of Object.entries(figures.start)) {
     console.log(
       `    ${name === 'full' ? 'full CPU   ' : 'CPU 4x slow'}  app ${start.app.toFixed(0)} ms, blank ${start.blank.toFixed(0)} ms, ratio ${start.ratio.toFixed(2)}  (target <= 1.5) ${ok(start.ratio <= 1.5)}`,
     );
   }
-  console.log(`    bundles: app ${mb(figures.bytes.app)}, blank ${mb(figures.bytes.blank)}`);
+  const { app, blank } = figures.bytes;
+  console.log(
+    `    bundles: app ${mb(app.first)} first, ${mb(app.all)} with its later chunk; blank ${mb(blank.all)}`,
+  );
 }
 
 if (process.env.BENCH_NODE_ONLY !== '1') {

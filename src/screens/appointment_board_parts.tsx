@@ -4,6 +4,7 @@ import React, { memo, useMemo, useState, type ReactElement, type ReactNode } fro
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -294,6 +295,9 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+    // A browser keeps each card on a layer of its own, so that rows moving
+    // up or down after an event are not painted again.
+    ...(Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null),
   },
   columns: { flexDirection: 'row' },
   menuSpace: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
@@ -361,7 +365,7 @@ export function BoardList({
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
       initialNumToRender={8}
-      windowSize={7}
+      windowSize={5}
       removeClippedSubviews
     />
   );
