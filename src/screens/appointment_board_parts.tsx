@@ -365,7 +365,7 @@ export function BoardList({
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
       initialNumToRender={8}
-      windowSize={5}
+      windowSize={7}
       removeClippedSubviews
     />
   );
