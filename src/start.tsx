@@ -1,3 +1,5 @@
+// The phones' start. It ends in .tsx like start.web.tsx: Metro prefers a
+// platform file only over a file of the same extension.
 import * as NativeSplash from 'expo-splash-screen';
 import { firebaseMessagingBackgroundHandler, main, registerApp } from './main_prod';
 import { pushMessaging } from './platform/push_messaging';
