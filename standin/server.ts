@@ -9,10 +9,12 @@ import {
 } from './appointments';
 import { BookingDesk, bookingControl, bookingRoute } from './booking';
 import { bookingPlaceRequest } from './booking_place';
+import { busyDay } from './busy_day';
 import { sessionsRequest } from './catalogue';
 import { RefundDesk, rescheduleRequest, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
+import { parseDay } from './dates';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
 import { toJsonText } from './json';
 import { HistoryStore, medicalHistoryRequest } from './medical_history';
@@ -65,6 +67,8 @@ export interface Controls {
   streamCount(locationUuid: string): number;
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
+  /** Makes a location's day ("yyyy-MM-dd") hold `count` generated appointments, until reset(). */
+  busyDay(locationUuid: string, date: string, count: number): void;
   expireAccessTokens(): void;
   /** Whether the refunds of cancelled paid visits fail from now on. */
   failRefunds(failing: boolean): void;
@@ -278,6 +282,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     dropStreams: (locationUuid) => hub.drop(locationUuid),
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
+    busyDay: (locationUuid, date, count) => {
+      const day = parseDay(date);
+      if (!day) throw new Error(`date must be a yyyy-MM-dd date: ${date}`);
+      book.setDay(locationUuid, day, busyDay(locationUuid, date, count));
+    },
     expireAccessTokens: () => tokens.expireAccessTokens(),
     failRefunds: (failing) => {
       refunds.failing = failing;

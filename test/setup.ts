@@ -6,13 +6,6 @@ jest.mock('expo-constants', () => {
   const expoConfig = appConfig({ config: require('../app.json').expo });
   return { __esModule: true, default: { expoConfig } };
 });
-// Icon fonts load in the background and would redraw outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : Icon) });
-});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,

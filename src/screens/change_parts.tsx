@@ -1,5 +1,5 @@
 /* View pieces that the appointment-change screens share. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import DoctorMale from '../../assets/doctormale2.svg';

@@ -1,5 +1,5 @@
 /* The cards of the approvals tab: a task to decide, a request raised, and their rows. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import PdfFileIcon from '../../assets/pdf_file_icon.svg';

@@ -1,5 +1,5 @@
 /* The approvals tab's credit-notes dialog, empty state, loading placeholder and sheets. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
   FlatList,
