@@ -77,7 +77,7 @@ test('from the board\'s "+" to a location, a speciality, a doctor and the slot s
 
   const card = page.getByTestId('doctor-card-D1001');
   await card.getByRole('button', { name: 'BOOK' }).click();
-  await page.getByText('TimeSlotsWithLocation', { exact: true }).waitFor();
+  await page.getByText('SELECT TIME SLOT', { exact: true }).waitFor();
   await s.screenshot('booking-place-4-slots');
   const sessions = requestsTo(s, '/api/listOfAllSessionsDoctors').at(-1)!;
   assert.equal(
@@ -97,12 +97,12 @@ test('a doctor found by name: one location opens the slots, several the practice
   await page.getByText('Korvan Hospital - Banjara Hills, Korvan Hospital - Gachibowli').waitFor();
   await s.screenshot('booking-place-5-search');
   await page.getByRole('button', { name: /^Dr. Ananya Rao Korvan/ }).click();
-  await page.getByText('TimeSlotsWithoutLocation', { exact: true }).waitFor();
+  await page.getByText('DOCTOR PROFILE', { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
 
   await field.fill('Arjun');
   await page.getByRole('button', { name: /^Dr. Arjun Menon Korvan/ }).click();
-  await page.getByText('TimeSlotsWithLocation', { exact: true }).waitFor();
+  await page.getByText('SELECT TIME SLOT', { exact: true }).waitFor();
   const search = requestsTo(s, '/api/employee/orgid').at(-1)!;
   assert.equal(search.body, '{"ordId":11,"seUUID":null,"empName":"Arjun","resourceType":"Doctor"}');
   const sessions = requestsTo(s, '/api/listOfAllSessionsDoctors').at(-1)!;
