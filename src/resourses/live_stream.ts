@@ -1,23 +1,37 @@
 import { eventStream, type EventStreamConnection } from '../platform/event_stream';
 
-/** Waits before reopening a stream that failed without opening: 1 s, 2 s, 4 s ... 30 s. */
-export const STREAM_FIRST_DELAY_MS = 1000;
-export const STREAM_MAX_DELAY_MS = 30_000;
+/** Waits before reopening a stream that ended before it counted as open: 1 s, 2 s, 4 s ... 30 s. */
+export const RECONNECT_FIRST_DELAY_MS = 1000;
+export const RECONNECT_MAX_DELAY_MS = 30_000;
+/**
+ * A stream counts as open once a message came or it stayed up this long. A
+ * server or a portal page that answers and closes at once is retried with
+ * the waits above, never in a tight loop.
+ */
+export const STREAM_OPENED_AFTER_MS = 10_000;
 
 export interface LiveStream {
+  /** Closes the connection and drops a pending reopen: nothing is delivered after it. */
   close(): void;
 }
 
 /**
- * An event stream that reopens itself: at once after a stream that was open
- * fails, and with a growing delay while it fails without opening, so that a
- * server that refuses is not asked again in a tight loop.
+ * An event stream that reopens itself: at once after a stream that counted
+ * as open fails, and after a growing wait while it fails before that.
  */
 export function openLiveStream(url: string, onMessage: (data: string) => void): LiveStream {
   let connection: EventStreamConnection | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+  let openedTimer: ReturnType<typeof setTimeout> | null = null;
   let failuresWithoutOpen = 0;
   let closed = false;
+
+  const clearTimers = () => {
+    if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+    if (openedTimer !== null) clearTimeout(openedTimer);
+    reconnectTimer = null;
+    openedTimer = null;
+  };
 
   const open = () => {
     if (closed) return;
@@ -25,29 +39,37 @@ export function openLiveStream(url: string, onMessage: (data: string) => void): 
     connection = current;
     let opened = false;
     const live = () => !closed && current === connection;
-    current.onOpen = () => {
-      if (!live()) return;
+    const countAsOpened = () => {
       opened = true;
       failuresWithoutOpen = 0;
+      if (openedTimer !== null) clearTimeout(openedTimer);
+      openedTimer = null;
+    };
+    current.onOpen = () => {
+      if (!live() || opened || openedTimer !== null) return;
+      openedTimer = setTimeout(countAsOpened, STREAM_OPENED_AFTER_MS);
     };
     current.onMessage = (data) => {
       if (!live()) return;
-      opened = true;
-      failuresWithoutOpen = 0;
+      if (!opened) countAsOpened();
       onMessage(data);
     };
     current.onError = () => {
       if (!live()) return;
+      clearTimers();
       current.close();
       connection = null;
       if (opened) {
         open();
         return;
       }
-      const delay = Math.min(STREAM_FIRST_DELAY_MS * 2 ** failuresWithoutOpen, STREAM_MAX_DELAY_MS);
+      const delay = Math.min(
+        RECONNECT_FIRST_DELAY_MS * 2 ** failuresWithoutOpen,
+        RECONNECT_MAX_DELAY_MS,
+      );
       failuresWithoutOpen++;
-      timer = setTimeout(() => {
-        timer = null;
+      reconnectTimer = setTimeout(() => {
+        reconnectTimer = null;
         open();
       }, delay);
     };
@@ -57,8 +79,7 @@ export function openLiveStream(url: string, onMessage: (data: string) => void): 
   return {
     close() {
       closed = true;
-      if (timer !== null) clearTimeout(timer);
-      timer = null;
+      clearTimers();
       connection?.close();
       connection = null;
     },

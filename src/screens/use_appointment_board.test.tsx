@@ -7,11 +7,10 @@ import { setHttpTransport, type HttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
 import { dayFrom, dayText } from '../resourses/appointment_board';
 import { formatDate } from '../resourses/dates';
+import { RECONNECT_MAX_DELAY_MS, STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast, ToastHost } from '../ui/toast';
 import {
-  RECONNECT_MAX_DELAY_MS,
-  STREAM_OPENED_AFTER_MS,
   useAppointmentBoard,
   type CallCenterBoard,
   type NurseBoard,

@@ -6,7 +6,6 @@ import {
   listOfAllSessionsDoctors,
 } from '../api/appointments';
 import type { AppointmentRecord } from '../model/patientDataModel';
-import { eventStream, type EventStreamConnection } from '../platform/event_stream';
 import {
   applyEvent,
   dayFrom,
@@ -22,6 +21,7 @@ import {
   type DocObj,
   type OpeningDays,
 } from '../resourses/appointment_board';
+import { openLiveStream, type LiveStream } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
 import { showToast } from '../ui/toast';
 
@@ -71,16 +71,6 @@ export interface NurseBoard extends BoardCommon {
   refreshPage(): void;
 }
 
-/** Waits before reopening a stream that ended before it counted as open: 1 s, 2 s, 4 s ... */
-export const RECONNECT_FIRST_DELAY_MS = 1000;
-export const RECONNECT_MAX_DELAY_MS = 30_000;
-/**
- * A stream counts as open once a message came or it stayed up this long. A
- * server or a portal page that answers and closes at once is retried with
- * the waits above, never in a tight loop.
- */
-export const STREAM_OPENED_AFTER_MS = 10_000;
-
 interface Snapshot {
   doctorsList: readonly DocObj[];
   isDoctorsLoading: boolean;
@@ -115,10 +105,7 @@ class BoardController {
   // The newest request whose answer has been handled.
   private doctorsHandled = 0;
   private appointmentsHandled = 0;
-  private eventSource: EventStreamConnection | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private openedTimer: ReturnType<typeof setTimeout> | null = null;
-  private failuresWithoutOpen = 0;
+  private eventSource: LiveStream | null = null;
 
   constructor(private readonly kind: BoardKind) {
     this.reset();
@@ -257,7 +244,7 @@ class BoardController {
   refresh = (): void => {
     if (!this.live) return;
     void this.getDoctorsData();
-    this.failuresWithoutOpen = 0;
+    // A new stream: its waits start again at 1 s.
     this.initSse();
   };
 
@@ -266,10 +253,6 @@ class BoardController {
   };
 
   private closeStream(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    if (this.openedTimer !== null) clearTimeout(this.openedTimer);
-    this.reconnectTimer = null;
-    this.openedTimer = null;
     this.eventSource?.close();
     this.eventSource = null;
   }
@@ -280,42 +263,10 @@ class BoardController {
     const url = appointmentEventsUrl(this.board.locUuid);
     if (url === null) return;
     const run = this.run;
-    const connection = eventStream.open(url);
-    this.eventSource = connection;
-    let opened = false;
-    const current = () => run === this.run && connection === this.eventSource;
-    const countAsOpened = () => {
-      opened = true;
-      this.failuresWithoutOpen = 0;
-      if (this.openedTimer !== null) clearTimeout(this.openedTimer);
-      this.openedTimer = null;
-    };
-    connection.onOpen = () => {
-      if (!current() || opened) return;
-      this.openedTimer = setTimeout(countAsOpened, STREAM_OPENED_AFTER_MS);
-    };
-    connection.onMessage = (data) => {
-      if (!current()) return;
-      if (!opened) countAsOpened();
+    this.eventSource = openLiveStream(url, (data) => {
+      if (run !== this.run) return;
       if (applyEvent(this.board, data)) this.publishRows();
-    };
-    connection.onError = () => {
-      if (!current()) return;
-      this.closeStream();
-      if (opened) {
-        this.initSse();
-        return;
-      }
-      const delay = Math.min(
-        RECONNECT_FIRST_DELAY_MS * 2 ** this.failuresWithoutOpen,
-        RECONNECT_MAX_DELAY_MS,
-      );
-      this.failuresWithoutOpen++;
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = null;
-        if (run === this.run) this.initSse();
-      }, delay);
-    };
+    });
   };
 }
 

@@ -6,6 +6,7 @@ import { recorded } from '../platform/crash_reporting/fake';
 import { fakeDialler } from '../platform/dialler/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { fakeFiles } from '../platform/files/fake';
+import { STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
 
@@ -425,15 +426,40 @@ describe('the workflow stream', () => {
     expect(fakeEventStream.openConnections().some((c) => c.url.includes('/workflow/'))).toBe(false);
   });
 
-  it('reopens at once after an open stream fails, later after a refused one', async () => {
+  it('waits before reopening a stream that opens and ends at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await openWith([]);
+      const streams = () => fakeEventStream.connections.filter((c) => c.url.includes('/workflow/'));
+      const before = streams().length;
+      // Each connection is answered 200 and closed 10 ms after it was opened,
+      // as a server or a portal page that hangs up at once does.
+      const seconds = 60;
+      for (let t = 0; t < seconds * 1000; t += 10) {
+        const latest = streams()[streams().length - 1];
+        if (!latest.closed) {
+          act(() => {
+            latest.emitOpen();
+            latest.emitError();
+          });
+        }
+        await act(() => jest.advanceTimersByTimeAsync(10));
+      }
+      // Reopened after 1, 2, 4, 8 and 16 s: 5 in a minute instead of one per round trip.
+      expect((streams().length - before) / seconds).toBeLessThanOrEqual(5 / 60);
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 60_000);
+
+  it('reopens at once after a stream that stayed open fails, later after a refused one', async () => {
     jest.useFakeTimers();
     try {
       await openWith([]);
       const first = fakeEventStream.latest();
-      act(() => {
-        first.emitOpen();
-        first.emitError();
-      });
+      act(() => first.emitOpen());
+      await act(() => jest.advanceTimersByTimeAsync(STREAM_OPENED_AFTER_MS));
+      act(() => first.emitError());
       const second = fakeEventStream.latest();
       expect(second).not.toBe(first);
       act(() => second.emitError());
