@@ -62,9 +62,12 @@ export function BottomSheet({
   const corners = roundAllCorners
     ? { borderRadius: cornerRadius }
     : { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius };
+  // A closed sheet leaves nothing behind: the web build's modal can outlive its
+  // closing animation and keep the keyboard focus to itself.
+  if (!visible) return null;
   return (
     <Modal
-      visible={visible}
+      visible
       transparent
       animationType="slide"
       onRequestClose={() => onDismiss?.()}
@@ -83,8 +86,7 @@ export function BottomSheet({
           style={[styles.sheet, corners, size]}
           {...swipe.panHandlers}
         >
-          {/* A closed sheet keeps nothing mounted: on the web build its fields would keep the focus. */}
-          {visible && children}
+          {children}
         </View>
       </View>
     </Modal>
