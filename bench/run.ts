@@ -6,11 +6,12 @@
  *      TextDecoder and JSON.parse of the same bytes (target <= 1.3);
  *  (b) applying 1,000 stream events to a board of 2,000 appointments, per
  *      event (target < 1 ms);
- *  (g) the medical-history load's matching (bench/medical_history.ts).
+ *  (c) reading and grouping a doctor profile's slots (bench/booking_slots.ts);
+ *  (d) ordering locations by distance and doctors by name (bench/booking_place.ts);
  *  (e) loading 1,000 workflow tasks (read, flattened and sorted newest first)
  *      as a ratio to JSON.parse of the same text alone (target <= 1.5);
- *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms).
- * Run with `npx tsx bench/run.ts`.
+ *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
+ *  (g) the medical-history load's matching (bench/medical_history.ts);
  *  (h), (i) in Chromium on the web build: see bench/browser.ts.
  * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs (a) and (b) alone.
  */
