@@ -13,7 +13,7 @@
  *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
  *  (g) the medical-history load's matching (bench/medical_history.ts);
  *  (h), (i) in Chromium on the web build: see bench/browser.ts.
- * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs (a) and (b) alone.
+ * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
  */
 import { performance } from 'node:perf_hooks';
 import { benchHistoryMatching } from './medical_history';
