@@ -40,6 +40,23 @@ module.exports = defineConfig([
       // A model is a value and a type of one name.
       '@typescript-eslint/no-redeclare': 'off',
       'import/export': 'off',
+      // A package's index brings all of it into the web bundle: every date-fns function and
+      // locale, every icon set's glyph map, every font face.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            'date-fns',
+            'date-fns/locale',
+            '@expo/vector-icons',
+            '@expo-google-fonts/montserrat',
+            '@expo-google-fonts/source-sans-pro',
+          ].map((name) => ({
+            name,
+            message: 'Import each function, locale, icon family or font face from its own path.',
+          })),
+        },
+      ],
     },
   },
   {

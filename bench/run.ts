@@ -1,15 +1,24 @@
 /*
- * Benchmarks of the appointment boards' data side:
- *  (a) reading a "getAppointments" answer of 2,000 appointments through the
- *      models, as a ratio to JSON.parse of the same text alone (target <= 1.3);
+ * Benchmarks of what a user waits for, each a ratio or a bound measured side
+ * by side in one run:
+ *  (a) a "getAppointments" answer of 2,000 appointments from its bytes to the
+ *      board's ordered rows (decoding, reading, ordering), as a ratio to
+ *      TextDecoder and JSON.parse of the same bytes (target <= 1.3);
  *  (b) applying 1,000 stream events to a board of 2,000 appointments, per
  *      event (target < 1 ms);
- *  (g) the medical-history load's matching (bench/medical_history.ts).
- * Run with `npx tsx bench/run.ts`.
+ *  (c) reading and grouping a doctor profile's slots (bench/booking_slots.ts);
+ *  (d) ordering locations by distance and doctors by name (bench/booking_place.ts);
+ *  (e) loading 1,000 workflow tasks (read, flattened and sorted newest first)
+ *      as a ratio to JSON.parse of the same text alone (target <= 1.5);
+ *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
+ *  (g) the medical-history load's matching (bench/medical_history.ts);
+ *  (h), (i) in Chromium on the web build: see bench/browser.ts.
+ * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
  */
 import { performance } from 'node:perf_hooks';
 import { benchHistoryMatching } from './medical_history';
 import { PatientDataModel } from '../src/model/patientDataModel';
+import type { HttpResponse } from '../src/platform/http/types';
 import {
   applyEvent,
   rowsAfterLoad,
@@ -17,41 +26,33 @@ import {
   type BoardKind,
   type BoardState,
 } from '../src/resourses/appointment_board';
-import { generateDay, LIST_OF, type StatusName } from '../standin/appointments';
-import { addDays } from '../standin/dates';
+import { charsetOf, decodeText, utf8DecodeFallback } from '../src/resourses/text_codec';
+import { LIST_OF, type StatusName } from '../standin/appointments';
+import { busyDay } from '../standin/busy_day';
 import { LOCATIONS } from '../standin/fixtures';
+import { JSON_CONTENT_TYPE } from '../standin/http';
 import { toJsonText, type JsonObject } from '../standin/json';
 import { benchBookingSlots } from './booking_slots';
 import { runBookingPlaceBench } from './booking_place';
+import { parseList } from '../src/model/reader';
+import { TasksModel } from '../src/model/tasksmodel';
+import {
+  applyLoad,
+  applyWorkflowEvent,
+  MY_TASKS,
+  type WorkflowLists,
+} from '../src/resourses/workflow_board';
+import { WorkflowBook } from '../standin/workflow';
+import { BUSY_DAY, browserFigures } from './browser';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
 const DAY = '2026-12-16';
 const LOC = LOCATIONS[0].uuid;
 
-/** 2,000 realistic records of the stand-in, moved to one location and day with their own ids and times. */
+/** 2,000 realistic records of the stand-in at one location and day. */
 function records(): JsonObject[] {
-  const out: JsonObject[] = [];
-  for (let d = 0; out.length < APPOINTMENTS; d++) {
-    for (const location of LOCATIONS) {
-      for (const record of generateDay(location, addDays(new Date(2026, 0, 1), d))) {
-        if (out.length === APPOINTMENTS) break;
-        const n = out.length;
-        const seconds = Math.floor((n * 43200) / APPOINTMENTS) + 8 * 3600;
-        const hh = String(Math.floor(seconds / 3600)).padStart(2, '0');
-        const mm = String(Math.floor(seconds / 60) % 60).padStart(2, '0');
-        const ss = String(seconds % 60).padStart(2, '0');
-        out.push({
-          ...record,
-          apptId: `A${n}`,
-          locationId: LOC,
-          apptmntDate: DAY,
-          scheduledTime: `${hh}:${mm}:${ss}`,
-        });
-      }
-    }
-  }
-  return out;
+  return busyDay(LOC, DAY, APPOINTMENTS);
 }
 
 function answerText(all: JsonObject[]): string {
@@ -83,15 +84,35 @@ function time(work: () => unknown, runs: number): number {
   return median(samples);
 }
 
-function readingRatio(text: string): { parse: number; models: number } {
+/** The answer as the board gets it, read to its ordered rows. */
+function bytesToRows(response: HttpResponse, decode?: (bytes: Uint8Array) => string): number {
+  // As the app reads an answer: in the charset its Content-Type names.
+  const text = decode
+    ? decode(response.body)
+    : decodeText(response.body, charsetOf(response.headers['content-type']));
+  const board: BoardState = {
+    kind: 'callCenter',
+    locUuid: LOC,
+    day: DAY,
+    model: withAllLists(PatientDataModel.parse(text)),
+    rows: [],
+  };
+  return rowsAfterLoad(board).length;
+}
+
+function readingRatio(
+  response: HttpResponse,
+  decode?: (bytes: Uint8Array) => string,
+): { platform: number; board: number } {
+  const decoder = new TextDecoder();
   // Interleaved rounds, so that neither side profits from a quieter moment.
-  const parse: number[] = [];
-  const models: number[] = [];
+  const platform: number[] = [];
+  const board: number[] = [];
   for (let round = 0; round < 5; round++) {
-    parse.push(time(() => JSON.parse(text), 40));
-    models.push(time(() => PatientDataModel.parse(text), 40));
+    platform.push(time(() => JSON.parse(decoder.decode(response.body)), 20));
+    board.push(time(() => bytesToRows(response, decode), 20));
   }
-  return { parse: median(parse), models: median(models) };
+  return { platform: median(platform), board: median(board) };
 }
 
 function seededRandom(seed: number): () => number {
@@ -135,27 +156,162 @@ function perEvent(kind: BoardKind, text: string, events: string[]): number {
 
 const all = records();
 const text = answerText(all);
-const { parse, models } = readingRatio(text);
-const ratio = models / parse;
+const response: HttpResponse = {
+  status: 200,
+  headers: { 'content-type': JSON_CONTENT_TYPE },
+  body: new Uint8Array(Buffer.from(text, 'utf8')),
+};
+const reading = readingRatio(response);
+const ratio = reading.board / reading.platform;
+// A phone's engine without TextDecoder: printed, without a target.
+const fallback = readingRatio(response, utf8DecodeFallback);
 const events = eventTexts(all);
 const callCenter = perEvent('callCenter', text, events);
 const nurse = perEvent('nurse', text, events);
 
-const kb = (text.length / 1024).toFixed(0);
-console.log(`(a) reading ${APPOINTMENTS} appointments (${kb} KiB of JSON):`);
-console.log(`    JSON.parse alone      ${parse.toFixed(2)} ms`);
-console.log(`    through the models    ${models.toFixed(2)} ms`);
+const ok = (good: boolean) => (good ? 'ok' : 'OVER');
+const mb = (bytes: number) => (bytes / 1e6).toFixed(2) + ' MB';
 console.log(
-  `    ratio                 ${ratio.toFixed(2)}  (target <= 1.3) ${ratio <= 1.3 ? 'ok' : 'OVER'}`,
+  `(a) ${APPOINTMENTS} appointments (${mb(response.body.length)} of JSON), bytes to ordered rows:`,
+);
+console.log(`    TextDecoder + JSON.parse   ${reading.platform.toFixed(2)} ms`);
+console.log(`    decoded, read, ordered     ${reading.board.toFixed(2)} ms`);
+console.log(
+  `    ratio                      ${ratio.toFixed(2)}  (target <= 1.3) ${ok(ratio <= 1.3)}`,
+);
+console.log(
+  `    without TextDecoder        ${fallback.board.toFixed(2)} ms, ratio ${(fallback.board / fallback.platform).toFixed(2)} (no target)`,
 );
 console.log(`(b) ${EVENTS} events on a board of ${APPOINTMENTS} appointments, per event:`);
 console.log(
-  `    call-centre board     ${callCenter.toFixed(3)} ms  (target < 1 ms) ${callCenter < 1 ? 'ok' : 'OVER'}`,
-);
-console.log(
-  `    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${nurse < 1 ? 'ok' : 'OVER'}`,
+  `    call-centre board     ${callCenter.toFixed(3)} ms  (target < 1 ms) ${ok(callCenter < 1)}`,
 );
 
 benchBookingSlots();
 benchHistoryMatching();
 runBookingPlaceBench();
+// (e) and (f): the approvals tab.
+const TASKS = 1000;
+
+/** 1,000 of the stand-in's tasks with their own ids and creation times, in one answer. */
+function workflowAnswer(): { text: string; records: JsonObject[] } {
+  const book = new WorkflowBook(() => new Date(2026, 11, 16, 18, 0, 0));
+  const [answer] = book.userTasks('lakshmi.narayanan', 11);
+  const kinds = [
+    ...((answer.approver as JsonObject[]) ?? []),
+    ...((answer.requester as JsonObject[]) ?? []),
+  ].flatMap((group) => group.tasks as JsonObject[]);
+  const records: JsonObject[] = [];
+  for (let n = 0; n < TASKS; n++) {
+    const minutes = (n * 7919) % (60 * 24 * 90);
+    const created = new Date(Date.UTC(2026, 8, 1) + minutes * 60_000).toISOString().slice(0, 19);
+    records.push({
+      ...kinds[n % kinds.length],
+      taskId: `W${n}`,
+      status: 'pending',
+      createdOn: created,
+    });
+  }
+  const text = toJsonText([
+    { locationId: 201, approver: [{ processName: 'all', tasks: records }], requester: [] },
+  ]);
+  return { text, records };
+}
+
+function loadTasks(text: string): WorkflowLists {
+  const lists: WorkflowLists = {
+    selectedTab: MY_TASKS,
+    myTasks: [],
+    myRequests: [],
+    body: 'loading',
+  };
+  applyLoad(lists, parseList(TasksModel, text));
+  return lists;
+}
+
+const workflow = workflowAnswer();
+const loadParse: number[] = [];
+const loadModels: number[] = [];
+for (let round = 0; round < 5; round++) {
+  loadParse.push(time(() => JSON.parse(workflow.text), 40));
+  loadModels.push(time(() => loadTasks(workflow.text), 40));
+}
+const tasksRatio = median(loadModels) / median(loadParse);
+
+// Events that keep the list at 1,000: a new task, then its decision.
+const workflowEvents: string[] = [];
+for (let i = 0; i < 500; i++) {
+  // Events carry no amounts (the event reader refuses them).
+  const base = {
+    ...workflow.records[i],
+    amount: null,
+    discountAmount: null,
+    discountPercent: null,
+    orderLineId: null,
+  };
+  workflowEvents.push(toJsonText({ ...base, taskId: `NEW${i}`, status: 'pending' }));
+  workflowEvents.push(toJsonText({ ...base, taskId: `NEW${i}`, status: 'Approved' }));
+}
+const eventSamples: number[] = [];
+for (let round = 0; round < 7; round++) {
+  const lists = loadTasks(workflow.text);
+  const start = performance.now();
+  for (const data of workflowEvents) applyWorkflowEvent(lists, data, 'lakshmi.narayanan');
+  eventSamples.push((performance.now() - start) / workflowEvents.length);
+  if (lists.myTasks.length !== TASKS) throw new Error('the events changed the list size');
+}
+const perWorkflowEvent = median(eventSamples.slice(2));
+
+console.log(
+  `(e) loading ${TASKS} workflow tasks (${(workflow.text.length / 1024).toFixed(0)} KiB of JSON):`,
+);
+console.log(`    JSON.parse alone      ${median(loadParse).toFixed(2)} ms`);
+console.log(`    read, flat and sorted ${median(loadModels).toFixed(2)} ms`);
+console.log(
+  `    ratio                 ${tasksRatio.toFixed(2)}  (target <= 1.5) ${tasksRatio <= 1.5 ? 'ok' : 'OVER'}`,
+);
+console.log(`(f) one workflow event on lists of ${TASKS} tasks:`);
+console.log(
+  `    per event             ${perWorkflowEvent.toFixed(3)} ms  (target < 1 ms) ${perWorkflowEvent < 1 ? 'ok' : 'OVER'}`,
+);
+console.log(`    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${ok(nurse < 1)}`);
+
+async function browser(): Promise<void> {
+  const figures = await browserFigures();
+  const { full, slow } = figures.board;
+  if (full) {
+    console.log(`(h) Chromium, web build, call-centre board of a ${BUSY_DAY}-appointment day:`);
+    console.log(
+      `    answer to first rows painted   ${full.firstRows.toFixed(1)} ms  (median of 7, target < 100 ms) ${ok(full.firstRows < 100)}`,
+    );
+    console.log(
+      `    event to its row painted       ${full.eventToRow.toFixed(1)} ms  (median of 50, target < 16.7 ms) ${ok(full.eventToRow < 16.7)}`,
+    );
+  }
+  if (slow) {
+    console.log(
+      `    CPU 4x slower: first rows ${slow.firstRows.toFixed(1)} ms, event ${slow.eventToRow.toFixed(1)} ms (no target)`,
+    );
+  }
+  if (figures.start.full) {
+    console.log(
+      '(i) first contentful paint against a blank Expo app of the same versions (medians of 15):',
+    );
+  }
+  for (const [name, start] of Object.entries(figures.start)) {
+    console.log(
+      `    ${name === 'full' ? 'full CPU   ' : 'CPU 4x slow'}  app ${start.app.toFixed(0)} ms, blank ${start.blank.toFixed(0)} ms, ratio ${start.ratio.toFixed(2)}  (target <= 1.5) ${ok(start.ratio <= 1.5)}`,
+    );
+  }
+  const { app, blank } = figures.bytes;
+  console.log(
+    `    bundles: app ${mb(app.first)} first, ${mb(app.all)} with its later chunk; blank ${mb(blank.all)}`,
+  );
+}
+
+if (process.env.BENCH_NODE_ONLY !== '1') {
+  browser().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}

@@ -11,7 +11,7 @@ import { startStandin, type Standin } from '../standin/server';
 const STANDIN_PORT = standinPortOfAsset();
 const SCREENSHOTS = path.join(__dirname, 'screenshots');
 
-function standinPortOfAsset(): number {
+export function standinPortOfAsset(): number {
   const asset = fs.readFileSync(path.join(__dirname, '..', 'assets', 'env', '.env_prod'), 'utf8');
   const match = /^bASEURL=http:\/\/127\.0\.0\.1:(\d+)\//m.exec(asset);
   if (!match) throw new Error('bASEURL of the configuration asset is not a loopback address');

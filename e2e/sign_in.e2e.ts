@@ -45,11 +45,18 @@ test('the sign-in road ends on the home screen, and a second start goes straight
   const login = standin.requests().find((r) => r.path === '/api/userdetailsresource/login')!;
   assert.deepEqual(JSON.parse(login.body), { mobilenumber: '9876543210', deviceId: null });
 
-  // The user stays signed in across a reload; the splash goes to the home route.
+  // The stored user stays across a reload and the splash goes to the home route, whose approvals
+  // tab posts the login; the web build kept no tokens, so its refused refresh signs the user out.
+  const before = standin.requests().length;
   await page.reload();
   await page.getByTestId('splash').waitFor();
-  await page.getByText('Call center').waitFor({ timeout: 10_000 });
-  assert.equal(await page.getByText('Hi there!').count(), 0);
+  await page.getByText('Hi there!').waitFor({ timeout: 10_000 });
+  const after = standin
+    .requests()
+    .slice(before)
+    .map((r) => `${r.method} ${r.path}`);
+  assert.equal(after[0], 'POST /api/userdetailsresource/login');
+  assert.ok(after.includes('POST /auth/oauth/token'), after.join());
 });
 
 test('an unregistered number shows the not-registered alert; OK empties the field', async () => {

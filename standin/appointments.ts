@@ -140,10 +140,21 @@ export class AppointmentBook {
     };
   }
 
+  /** Puts a day's records in place of the generated ones, until reset(). */
+  setDay(locationUuid: string, day: Date, records: JsonObject[]): void {
+    this.days.set(`${locationUuid}|${dayText(day)}`, records);
+  }
+
   /** Finds a record by its id, generating its day when that was not asked for yet. */
   find(apptId: string): JsonObject | undefined {
     const match = /^(\d{3})(\d{4})(\d{2})(\d{2})(\d{2})$/.exec(apptId);
-    if (!match) return undefined;
+    if (!match) {
+      for (const records of this.days.values()) {
+        const record = records.find((candidate) => candidate.apptId === apptId);
+        if (record) return record;
+      }
+      return undefined;
+    }
     const location = LOCATIONS.find((candidate) => candidate.locid === Number(match[1]));
     const day = parseDay(`${match[2]}-${match[3]}-${match[4]}`);
     if (!location || !day) return undefined;

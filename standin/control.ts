@@ -49,6 +49,10 @@ export function controlRequest(request: Incoming, controls: Controls): Answer {
       case 'POST drop':
         if (locationUuid === undefined) break;
         return jsonAnswer(200, { dropped: controls.dropStreams(locationUuid) });
+      case 'POST busy-day':
+        if (locationUuid === undefined || typeof body.date !== 'string') break;
+        controls.busyDay(locationUuid, body.date, Number(body.count));
+        return jsonAnswer(200, OK);
       case 'POST status': {
         const { apptId, apptStatusName } = body;
         if (typeof apptId !== 'string' || typeof apptStatusName !== 'string') break;

@@ -9,10 +9,12 @@ import {
 } from './appointments';
 import { BookingDesk, bookingControl, bookingRoute } from './booking';
 import { bookingPlaceRequest } from './booking_place';
+import { busyDay } from './busy_day';
 import { sessionsRequest } from './catalogue';
 import { RefundDesk, rescheduleRequest, updatePatientRequest } from './changes';
 import { controlRequest } from './control';
 import { STREAM_PING_INTERVAL_MS } from './fixtures';
+import { parseDay } from './dates';
 import { type Answer, type Incoming, JSON_CONTENT_TYPE, errorAnswer } from './http';
 import { toJsonText } from './json';
 import { HistoryStore, medicalHistoryRequest } from './medical_history';
@@ -20,6 +22,13 @@ import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
 import { StreamHub } from './sse';
 import { type TokenAnswer, TokenStore } from './tokens';
+import {
+  type EventKind,
+  WorkflowBook,
+  loginOf,
+  workflowChannel,
+  workflowRequest,
+} from './workflow';
 
 export interface RecordedRequest {
   method: string;
@@ -58,9 +67,18 @@ export interface Controls {
   streamCount(locationUuid: string): number;
   /** Changes an appointment's status as the front desk would, and announces it. */
   setStatus(apptId: string, status: StatusName): boolean;
+  /** Makes a location's day ("yyyy-MM-dd") hold `count` generated appointments, until reset(). */
+  busyDay(locationUuid: string, date: string, count: number): void;
   expireAccessTokens(): void;
   /** Whether the refunds of cancelled paid visits fail from now on. */
   failRefunds(failing: boolean): void;
+  /** Pushes a workflow event of this kind to the user's stream; the task sent, if any. */
+  workflowEvent(
+    user: string,
+    kind: EventKind,
+    options?: { taskId?: string; createdBy?: string; orgId?: number },
+  ): object | undefined;
+  workflowStreamCount(user: string): number;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -94,6 +112,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const tokens = new TokenStore(() => now().getTime());
   const book = new AppointmentBook(now);
   const desk = new BookingDesk();
+  const workflow = new WorkflowBook(now);
   const hub = new StreamHub(options.pingIntervalMs ?? STREAM_PING_INTERVAL_MS);
   const refunds = new RefundDesk();
   const histories = new HistoryStore();
@@ -134,6 +153,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     refunds.reset();
     desk.reset();
     histories.reset();
+    workflow.reset();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -141,6 +161,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (path === '/auth/oauth/token') return tokenEndpoint(request, tokens);
     if (path === '/plain/openapi/userotp/getotp') return codeRequest(request);
     if (path === '/plain/openapi/userotp/validateotp') return checkRequest(request);
+    const bill =
+      path.startsWith('/plain/') && workflowRequest(request, workflow, undefined, pushEvent);
+    if (bill) return bill;
 
     const stream = EVENT_STREAM.exec(path) ?? WORKFLOW_STREAM.exec(path);
     if (stream) {
@@ -167,6 +190,9 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       }
       const booking = bookingRoute(request, desk, now());
       if (booking) return booking;
+      const user = loginOf(tokens.ownerOf(request.query.get('access_token') ?? '') ?? '');
+      const workflowAnswer = workflowRequest(request, workflow, user, pushEvent);
+      if (workflowAnswer) return workflowAnswer;
       switch (path) {
         case '/api/userdetailsresource/login':
           return loginRequest(request, now());
@@ -256,10 +282,21 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     dropStreams: (locationUuid) => hub.drop(locationUuid),
     streamCount: (locationUuid) => hub.count(locationUuid),
     setStatus,
+    busyDay: (locationUuid, date, count) => {
+      const day = parseDay(date);
+      if (!day) throw new Error(`date must be a yyyy-MM-dd date: ${date}`);
+      book.setDay(locationUuid, day, busyDay(locationUuid, date, count));
+    },
     expireAccessTokens: () => tokens.expireAccessTokens(),
     failRefunds: (failing) => {
       refunds.failing = failing;
     },
+    workflowEvent(user, kind, options = {}) {
+      const task = workflow.event(kind, options);
+      if (task) pushEvent(workflowChannel(user), task);
+      return task;
+    },
+    workflowStreamCount: (user) => hub.count(workflowChannel(user)),
     tokens: {
       get access() {
         return tokens.validAccessTokens();

@@ -967,4 +967,41 @@ describe('control over HTTP', () => {
     });
     await stream.ended;
   });
+
+  it('makes a day hold a given number of generated appointments', async () => {
+    const { access } = await signIn();
+    const made = await control('busy-day', {
+      locationUuid: LOCATION_BANJARA_HILLS,
+      date: DAY,
+      count: 2000,
+    });
+    expect(made.status).toBe(200);
+    const day = allRecords((await appointments(access)).json);
+    expect(day).toHaveLength(2000);
+    expect(new Set(day.map((r) => r.apptId)).size).toBe(2000);
+    expect(day.every((r) => r.locationId === LOCATION_BANJARA_HILLS && r.apptmntDate === DAY)).toBe(
+      true,
+    );
+    // Other days keep their own appointments.
+    expect(
+      allRecords((await appointments(access, LOCATION_BANJARA_HILLS, '2026-12-17')).json).length,
+    ).toBeLessThan(100);
+    // Their records change status like any other.
+    const waiting = day.find((r) => r.apptStatusName === 'unarrived')!;
+    expect(
+      (await control('status', { apptId: waiting.apptId, apptStatusName: 'Cancel' })).status,
+    ).toBe(200);
+    const after = (await appointments(access)).json;
+    expect(after.cancel.some((r: any) => r.apptId === waiting.apptId)).toBe(true);
+
+    for (const body of [
+      { locationUuid: LOCATION_BANJARA_HILLS, date: DAY, count: -1 },
+      { locationUuid: LOCATION_BANJARA_HILLS, date: DAY, count: 1.5 },
+      { locationUuid: LOCATION_BANJARA_HILLS, date: '2026-02-30', count: 5 },
+      { locationUuid: 'no-such-place', date: DAY, count: 5 },
+      { locationUuid: LOCATION_BANJARA_HILLS, count: 5 },
+    ]) {
+      expect((await control('busy-day', body)).status).toBe(400);
+    }
+  });
 });

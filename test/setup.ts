@@ -6,13 +6,6 @@ jest.mock('expo-constants', () => {
   const expoConfig = appConfig({ config: require('../app.json').expo });
   return { __esModule: true, default: { expoConfig } };
 });
-// Icon fonts load in the background and would redraw outside act().
-jest.mock('@expo/vector-icons', () => {
-  const { createElement } = require('react');
-  const { View } = require('react-native');
-  const Icon = ({ name }: { name: string }) => createElement(View, { testID: `icon-${name}` });
-  return new Proxy({}, { get: (_target, key) => (key === '__esModule' ? false : Icon) });
-});
 jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
@@ -28,6 +21,9 @@ jest.mock('../src/platform/push_messaging', () => require('../src/platform/push_
 jest.mock('../src/platform/dialler', () => require('../src/platform/dialler/fake'));
 jest.mock('../src/platform/geolocation', () => require('../src/platform/geolocation/fake'));
 jest.mock('../src/platform/event_stream', () => require('../src/platform/event_stream/fake'));
+jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
+jest.mock('../src/platform/share_sheet', () => require('../src/platform/share_sheet/fake'));
+jest.mock('../src/platform/pdf_view', () => require('../src/platform/pdf_view/fake'));
 jest.mock('../src/platform/notification_channel', () =>
   require('../src/platform/notification_channel/fake'),
 );

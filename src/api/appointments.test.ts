@@ -172,4 +172,6 @@ it('puts the location uuid in the stream path as one path segment', () => {
   expect(appointmentEventsUrl('../a/b?c')).toBe(
     `${standin.current.url}/plain/sse/event/..%2Fa%2Fb%3Fc`,
   );
+  for (const uuid of [undefined, '', '.', '..']) expect(appointmentEventsUrl(uuid)).toBeNull();
+  expect(appointmentEventsUrl('...')).toBe(`${standin.current.url}/plain/sse/event/...`);
 });

@@ -110,7 +110,12 @@ export function updateVisit(
   );
 }
 
-/** The location's appointment event stream. */
-export function appointmentEventsUrl(locationUuid: string): string {
+/**
+ * The location's appointment event stream; null for a uuid that would not
+ * stay one path segment ("", "." and ".." survive percent-encoding and move
+ * the path).
+ */
+export function appointmentEventsUrl(locationUuid: string | undefined): string | null {
+  if (locationUuid === undefined || ['', '.', '..'].includes(locationUuid)) return null;
   return buildUrl(baseAddresses.PLAIN_bASEURL, 'sse/event/' + encodeURIComponent(locationUuid));
 }

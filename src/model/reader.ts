@@ -3,6 +3,7 @@
  * fields; an absent or null value leaves a field unset, and a value of another
  * JSON type fails the reading of the whole answer.
  */
+import { amountText } from '../resourses/number_text';
 
 export class ModelReadError extends Error {}
 
@@ -35,6 +36,8 @@ export interface FieldDef<T> {
 }
 
 export interface Model<T> {
+  /** The class name that the debug text shows. */
+  readonly name?: string;
   readonly fields: readonly (readonly [name: string, def: FieldDef<unknown>])[];
   /** Reads a decoded JSON object into a new value; the object is left as it was. */
   fromJson(json: Json): T;
@@ -147,6 +150,7 @@ function writeValue(d: FieldDef<unknown>, v: unknown): Json {
 
 export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   spec: S,
+  name?: string,
 ): Model<ModelValue<S>> {
   const entries = Object.entries(spec) as [string, FieldDef<unknown>][];
   const names = entries.map(([name]) => name);
@@ -165,6 +169,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   const seenIndex: (number | undefined)[] = [];
 
   const model: Model<ModelValue<S>> = {
+    name,
     fields: entries,
     fromJson(json) {
       if (!isPlainObject(json)) throw new ModelReadError(`expected an object, got ${typeof json}`);
@@ -261,3 +266,31 @@ export function parseList<T>(model: Model<T>, text: string): T[] {
 }
 
 export type ModelOf<M> = M extends Model<infer T> ? T : never;
+
+function debugValue(d: FieldDef<unknown>, v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  switch (d.kind) {
+    case Kind.Double:
+      return amountText(v as number);
+    case Kind.Object:
+      return debugText(d.model!, v);
+    case Kind.List:
+      return '[' + (v as unknown[]).map((item) => debugText(d.model!, item)).join(', ') + ']';
+    case Kind.TextList:
+      return '[' + (v as string[]).join(', ') + ']';
+    default:
+      return String(v);
+  }
+}
+
+/**
+ * The one-line debug text of a value: the model's name, "{", each field of
+ * the table as "key: value" joined by ", ", then "}". Nothing reads it back.
+ */
+export function debugText<T>(model: Model<T>, value: T): string {
+  const source = value as Record<string, unknown>;
+  const parts = model.fields
+    .filter(([, d]) => d.kept)
+    .map(([fieldName, d]) => `${d.key}: ${debugValue(d, source[fieldName])}`);
+  return `${model.name ?? 'Model'}{${parts.join(', ')}}`;
+}

@@ -1,6 +1,7 @@
 import type { Departments, DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
 import type { Result } from '../model/LocationsResponseModel';
 import type { AppointmentRecord } from '../model/patientDataModel';
+import type { StoredFile } from '../platform/files/types';
 import type { ResultParams } from './results';
 
 /** Values of one appointment record, handed on field by field. */
@@ -198,4 +199,5 @@ export type RootStackParamList = {
   TimeSlotsWithoutLocation: TimeSlotsWithoutLocationParams;
   SelectPerson: SelectPersonParams;
   BookingSucessScreen: BookingSucessParams;
+  PDFScreen: { file: StoredFile; path: string; episodeId: string | undefined };
 };

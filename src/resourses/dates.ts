@@ -1,5 +1,9 @@
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// Function by function and the one locale: the package's index brings every
+// function and all its locales into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 
 // Fields a pattern does not name come from 1 January 1970, local time, so a
 // time read alone ("HH:mm:ss") falls on that day.

@@ -1,9 +1,10 @@
 /* View pieces that both appointment boards and the actions screen draw. */
-import { MaterialIcons } from '@expo/vector-icons';
-import React, { useState, type ReactElement, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Image,
+  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -23,7 +24,6 @@ import {
   statusTag,
   waitingTimeText,
 } from './appointment_texts';
-import type { AppointmentBoard } from './use_appointment_board';
 import { useRowKeys } from './use_row_keys';
 
 export const lightBlue = '#03A9F4';
@@ -148,11 +148,17 @@ export function DoctorAvatar({
 
 export interface AppointmentRowCardProps {
   record: AppointmentRecord;
+  /**
+   * The record's status as it is now. The status is the one field changed in
+   * place (by an "IN" event or the actions screen), so it is passed on its
+   * own: a row redraws when its record or its status changed, and only then.
+   */
+  apptStatusName: string | undefined;
   /** The name line: the call-centre board shows the full name, the nurse board the first name. */
   name: string;
-  onPress: () => void;
+  onOpen: (record: AppointmentRecord) => void;
   /** The row menu's button; a space of its size when there is none. */
-  menu?: ReactNode;
+  renderMenu?: (record: AppointmentRecord) => ReactNode;
   /** Call-centre board: the "Notes: " line under the columns when there are notes. */
   showNotes?: boolean;
   /** A fixed card height, for lists that know every row's size. */
@@ -161,19 +167,20 @@ export interface AppointmentRowCardProps {
 
 export const MENU_ICON_SIZE = 24;
 
-/** One appointment row of a board. */
-export function AppointmentRowCard({
+/** One appointment row of a board; drawn again only when its props change. */
+export const AppointmentRowCard = memo(function AppointmentRowCard({
   record,
+  apptStatusName,
   name,
-  onPress,
-  menu,
+  onOpen,
+  renderMenu,
   showNotes = false,
   height,
 }: AppointmentRowCardProps) {
   const remarks = record.remarks;
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => onOpen(record)}
       accessibilityRole="button"
       style={[styles.card, height === undefined ? null : { height }]}
       testID={`appointment-${record.apptId ?? ''}`}
@@ -190,7 +197,7 @@ export function AppointmentRowCard({
                 <Text style={[styles.tagText, { color: grey }]}>WALKIN</Text>
               </View>
             )}
-            <StatusTagView apptStatusName={record.apptStatusName} />
+            <StatusTagView apptStatusName={apptStatusName} />
           </View>
           <Text style={styles.name} numberOfLines={1}>
             {name}
@@ -206,7 +213,7 @@ export function AppointmentRowCard({
           </Text>
         </View>
         <View style={styles.right}>
-          {menu ?? <View style={{ width: MENU_ICON_SIZE, height: MENU_ICON_SIZE }} />}
+          {renderMenu?.(record) ?? <View style={styles.menuSpace} />}
           <View style={styles.waiting}>
             <MaterialIcons name="timer" size={14} color={orange} />
             <Text style={styles.waitingText}>{waitingTimeText(record.apptWaitingTime)}</Text>
@@ -224,7 +231,7 @@ export function AppointmentRowCard({
       )}
     </Pressable>
   );
-}
+});
 
 /** The centred text of a list without rows. */
 export function NoDataFound() {
@@ -288,8 +295,12 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
+    // A browser keeps each card on a layer of its own, so that rows moving
+    // up or down after an event are not painted again.
+    ...(Platform.OS === 'web' ? ({ willChange: 'transform' } as object) : null),
   },
   columns: { flexDirection: 'row' },
+  menuSpace: { width: MENU_ICON_SIZE, height: MENU_ICON_SIZE },
   left: { width: 72, alignItems: 'center', gap: 6 },
   time: { fontSize: 12, color: black, fontFamily: fontSourceSansPro },
   middle: { flex: 1, marginHorizontal: 8, gap: 2 },
@@ -307,39 +318,60 @@ const styles = StyleSheet.create({
   emptyText: { fontSize: 16, color: black, fontFamily: fontSourceSansPro },
 });
 
+const loadingRows = <LoadingRows count={3} />;
+const noDataFound = <NoDataFound />;
+
 /**
  * The rows of a board: a virtualised list under the board's header, with its
- * loading rows, its empty text and pull-to-refresh.
+ * loading rows, its empty text and pull-to-refresh. Give it a header element
+ * that keeps its identity between renders, and a stable renderItem.
  */
 export function BoardList({
-  board,
+  isLoading,
+  appointments,
+  version,
+  onRefresh,
   header,
   renderItem,
   bottomSpace = 24,
 }: {
-  board: AppointmentBoard;
+  isLoading: boolean;
+  appointments: readonly AppointmentRecord[];
+  /** Changes whenever the rows change (the rows list itself may be the same object). */
+  version: number;
+  onRefresh: () => void;
   header: ReactElement;
   renderItem: ListRenderItem<AppointmentRecord>;
   /** Room under the last row, e.g. for a floating button. */
   bottomSpace?: number;
 }) {
   const rowKey = useRowKeys();
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={false} onRefresh={onRefresh} />,
+    [onRefresh],
+  );
+  const contentStyle = useMemo(
+    () => [boardListStyles.listContent, { paddingBottom: bottomSpace }],
+    [bottomSpace],
+  );
   return (
     <FlatList
-      data={board.isAppointmentsLoading ? [] : board.appointments}
-      extraData={board.version}
+      data={isLoading ? EMPTY : appointments}
+      extraData={version}
       keyExtractor={rowKey}
       renderItem={renderItem}
       ListHeaderComponent={header}
-      ListEmptyComponent={board.isAppointmentsLoading ? <LoadingRows count={3} /> : <NoDataFound />}
-      contentContainerStyle={[boardListStyles.listContent, { paddingBottom: bottomSpace }]}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={board.refresh} />}
+      ListEmptyComponent={isLoading ? loadingRows : noDataFound}
+      contentContainerStyle={contentStyle}
+      refreshControl={refreshControl}
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews
     />
   );
 }
+
+const EMPTY: readonly AppointmentRecord[] = [];
 
 const boardListStyles = StyleSheet.create({
   listContent: { flexGrow: 1 },

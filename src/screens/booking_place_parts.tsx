@@ -1,5 +1,5 @@
 /* View pieces of the place-and-doctor screens of the booking road. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/bottom_sheet';

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -8,6 +8,7 @@ import { deliverResult } from '../navigation/results';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
+import { AppointmentRowCard } from './appointment_board_parts';
 
 const standin = useStandin();
 const APPOINTMENTS = '/api/getAppointments';
@@ -540,5 +541,62 @@ describe('CallCenterHomeScreen', () => {
     expect(sharedPreferences.getString('userPhoneNumber')).toBeUndefined();
     expect(tokenStore.accessToken()).toBeFalsy();
     expect(fakeEventStream.openConnections()).toHaveLength(0);
+  });
+
+  test('an event draws again only the rows whose record changed', async () => {
+    const rows = [
+      record({ patientName: 'One', apptStatusName: 'CheckIn', scheduledTime: '09:00:00' }),
+      record({ patientName: 'Two', scheduledTime: '10:00:00' }),
+      record({ patientName: 'Three', scheduledTime: '11:00:00' }),
+      record({ patientName: 'Four', scheduledTime: '12:00:00' }),
+    ];
+    queueDay({ checkin: [rows[0]], unarrived: rows.slice(1) });
+    // Counts each render of a row card, by the patient it shows.
+    const card = AppointmentRowCard as unknown as { type: (props: object) => unknown };
+    const draw = card.type;
+    const drawn: string[] = [];
+    card.type = (props: object) => {
+      drawn.push(String((props as { name: string }).name));
+      return draw(props);
+    };
+    try {
+      await openBoard();
+      await screen.findByText('Four Rao');
+      await listSettled();
+      drawn.length = 0;
+      const stream = fakeEventStream.latest();
+      // "Three" is cancelled: its record changes, the other rows stay as they were.
+      act(() =>
+        stream.emitMessage(
+          JSON.stringify({ appointment: { ...rows[2], apptStatusName: 'Cancel' } }),
+        ),
+      );
+      expect(await screen.findByText('CANCELLED')).toBeTruthy();
+      await listSettled();
+      expect(drawn).toEqual(['Three Rao']);
+
+      // "One" goes in: the same record changes its status in place.
+      drawn.length = 0;
+      act(() =>
+        stream.emitMessage(JSON.stringify({ appointment: { ...rows[0], apptStatusName: 'IN' } })),
+      );
+      expect(await screen.findByText('IN')).toBeTruthy();
+      await listSettled();
+      expect(drawn).toEqual(['One Rao']);
+
+      // An event of another day draws nothing.
+      drawn.length = 0;
+      act(() =>
+        stream.emitMessage(
+          JSON.stringify({
+            appointment: { ...rows[1], apptStatusName: 'Cancel', apptmntDate: dayText(1) },
+          }),
+        ),
+      );
+      await listSettled();
+      expect(drawn).toEqual([]);
+    } finally {
+      card.type = draw;
+    }
   });
 });

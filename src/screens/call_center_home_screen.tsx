@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMountedRef } from '../ui/use_mounted';
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   FlatList,
   Pressable,
@@ -150,88 +150,112 @@ export function CallCenterHomeScreen() {
     [navigation],
   );
 
+  const openActions = useCallback(
+    (record: AppointmentRecord) =>
+      navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'callCenter' }),
+    [navigation],
+  );
+
+  const renderMenu = useCallback(
+    (record: AppointmentRecord) => (
+      <PopupMenu
+        items={menuItemsFor(record.apptStatusName).map((entry) => ({
+          value: entry,
+          label: entry,
+        }))}
+        onSelected={(choice) => void handlePopUpClick(choice, record)}
+        accessibilityLabel="Row menu"
+      >
+        <MaterialIcons name="more-vert" size={MENU_ICON_SIZE} color={grey} />
+      </PopupMenu>
+    ),
+    [handlePopUpClick],
+  );
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
       <AppointmentRowCard
         record={item}
+        apptStatusName={item.apptStatusName}
         name={mergePatientName(item.patientName, item.lastName)}
         showNotes
-        onPress={() =>
-          navigation.push('AppointmentActionsScreen', { appointment: item, mode: 'callCenter' })
-        }
-        menu={
-          <PopupMenu
-            items={menuItemsFor(item.apptStatusName).map((entry) => ({
-              value: entry,
-              label: entry,
-            }))}
-            onSelected={(choice) => void handlePopUpClick(choice, item)}
-            accessibilityLabel="Row menu"
-          >
-            <MaterialIcons name="more-vert" size={MENU_ICON_SIZE} color={grey} />
-          </PopupMenu>
-        }
+        onOpen={openActions}
+        renderMenu={renderMenu}
       />
     ),
-    [navigation, handlePopUpClick],
+    [openActions, renderMenu],
   );
 
-  const header = (
-    <View>
-      <Text style={styles.quickAddLabel}>QUICK ADD</Text>
-      <View style={[styles.quickAddRow, { height: Math.max(height * 0.1, QUICK_ADD_AVATAR + 8) }]}>
-        {board.isDoctorsLoading ? (
-          <LoadingCircles count={5} size={QUICK_ADD_AVATAR} />
-        ) : (
-          <FlatList
-            horizontal
-            data={board.doctorsList}
-            keyExtractor={(_, index) => String(index)}
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.quickAddContent}
-            renderItem={({ item }) => (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={item.doctor.doctorName ?? ''}
-                onPress={() => openQuickAdd(item)}
-              >
-                <DoctorAvatar
-                  pictureUrl={item.doctor.doctorProfilePic}
-                  doctorName={item.doctor.doctorName}
-                  size={QUICK_ADD_AVATAR}
-                />
-              </Pressable>
-            )}
-          />
-        )}
+  const { isDoctorsLoading, doctorsList, dateLabel, changeDay } = board;
+  const quickAddHeight = Math.max(height * 0.1, QUICK_ADD_AVATAR + 8);
+  // One element while its content stays: an event redraws no header.
+  const header = useMemo(
+    () => (
+      <View>
+        <Text style={styles.quickAddLabel}>QUICK ADD</Text>
+        <View style={[styles.quickAddRow, { height: quickAddHeight }]}>
+          {isDoctorsLoading ? (
+            <LoadingCircles count={5} size={QUICK_ADD_AVATAR} />
+          ) : (
+            <FlatList
+              horizontal
+              data={doctorsList}
+              keyExtractor={(_, index) => String(index)}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.quickAddContent}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={item.doctor.doctorName ?? ''}
+                  onPress={() => openQuickAdd(item)}
+                >
+                  <DoctorAvatar
+                    pictureUrl={item.doctor.doctorProfilePic}
+                    doctorName={item.doctor.doctorName}
+                    size={QUICK_ADD_AVATAR}
+                  />
+                </Pressable>
+              )}
+            />
+          )}
+        </View>
+        <SearchField />
+        <View style={styles.dayRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Previous day"
+            hitSlop={12}
+            onPress={() => changeDay(-1)}
+          >
+            <MaterialIcons name="chevron-left" size={30} color={black} />
+          </Pressable>
+          <Text style={styles.dayLabel}>{dateLabel}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Next day"
+            hitSlop={12}
+            onPress={() => changeDay(1)}
+          >
+            <MaterialIcons name="chevron-right" size={30} color={black} />
+          </Pressable>
+        </View>
       </View>
-      <SearchField />
-      <View style={styles.dayRow}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Previous day"
-          hitSlop={12}
-          onPress={() => board.changeDay(-1)}
-        >
-          <MaterialIcons name="chevron-left" size={30} color={black} />
-        </Pressable>
-        <Text style={styles.dayLabel}>{board.dateLabel}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Next day"
-          hitSlop={12}
-          onPress={() => board.changeDay(1)}
-        >
-          <MaterialIcons name="chevron-right" size={30} color={black} />
-        </Pressable>
-      </View>
-    </View>
+    ),
+    [isDoctorsLoading, doctorsList, dateLabel, changeDay, openQuickAdd, quickAddHeight],
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BoardTitleBar onLogOut={signOut} />
-      <BoardList board={board} header={header} renderItem={renderItem} bottomSpace={96} />
+      <BoardList
+        isLoading={board.isAppointmentsLoading}
+        appointments={board.appointments}
+        version={board.version}
+        onRefresh={board.refreshCCPage}
+        header={header}
+        renderItem={renderItem}
+        bottomSpace={96}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add appointment"

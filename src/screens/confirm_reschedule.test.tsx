@@ -132,7 +132,12 @@ describe('ConfirmReschduleScreen', () => {
     await waitFor(() => expect(routeNames()).toEqual(['SelectLocation', 'CallCenterHomeScreen']));
     expect(await screen.findByText("Today's Visits")).toBeOnTheScreen();
     // The fresh board loads its day.
-    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull(), { timeout: 4000 });
+    await waitFor(
+      () => expect(screen.queryAllByTestId(/^appointment-/).length).toBeGreaterThan(0),
+      {
+        timeout: 4000,
+      },
+    );
   });
 
   test('a success dialog closed beside it leaves the screen, and the same request goes again', async () => {

@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { addDays } from 'date-fns';
+import { addDays } from 'date-fns/addDays';
 import { firstConnectionReport } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
 import { loadedWith } from '../../test/loaded';

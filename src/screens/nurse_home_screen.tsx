@@ -22,31 +22,36 @@ export function NurseHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const board = useAppointmentBoard('nurse');
 
+  const openActions = useCallback(
+    (record: AppointmentRecord) =>
+      navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'Nurse' }),
+    [navigation],
+  );
+
   const renderItem = useCallback(
     ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
       <AppointmentRowCard
         record={item}
+        apptStatusName={item.apptStatusName}
         name={item.patientName ?? ''}
         height={CARD_HEIGHT}
-        onPress={() =>
-          navigation.push('AppointmentActionsScreen', { appointment: item, mode: 'Nurse' })
-        }
+        onOpen={openActions}
       />
     ),
-    [navigation],
-  );
-
-  const header = (
-    <View>
-      <SearchField />
-      <Text style={styles.heading}>{"Today's Checked-In patients : "}</Text>
-    </View>
+    [openActions],
   );
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BoardTitleBar onLogOut={signOut} />
-      <BoardList board={board} header={header} renderItem={renderItem} />
+      <BoardList
+        isLoading={board.isLoading}
+        appointments={board.appointments}
+        version={board.version}
+        onRefresh={board.refreshPage}
+        header={header}
+        renderItem={renderItem}
+      />
     </SafeAreaView>
   );
 }
@@ -62,3 +67,11 @@ const styles = StyleSheet.create({
     fontFamily: fontSourceSansPro,
   },
 });
+
+// The same element on every render: an event redraws no header.
+const header = (
+  <View>
+    <SearchField />
+    <Text style={styles.heading}>{"Today's Checked-In patients : "}</Text>
+  </View>
+);

@@ -23,6 +23,8 @@ import { TimeSlotsWithoutLocation } from './timeslots_without_location';
 // The booking road's slot, patient and success screens.
 import { BookingSucessScreen } from './booking_success_screen';
 import { SelectPerson } from './select_person';
+// The approvals tab's bill viewer.
+import { PDFScreen } from './pdf_viewer';
 
 type Entry = readonly [keyof RootStackParamList, ComponentType<any>];
 
@@ -50,4 +52,5 @@ export const SCREENS: readonly Entry[] = [
   ['TimeSlotsWithoutLocation', TimeSlotsWithoutLocation],
   ['SelectPerson', SelectPerson],
   ['BookingSucessScreen', BookingSucessScreen],
+  ['PDFScreen', PDFScreen],
 ];

@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 import type { AppNavigation } from '../navigation/navigation';
 import { openPreferences, tokenStore } from '../resourses/stores';
-import { black } from '../ui/theme';
+import { SplashLook } from '../ui/splash_look';
 
 export { sharedPreferences } from '../resourses/stores';
 export { MyConnectivity } from '../resourses/connectivity';
@@ -30,19 +30,13 @@ export function SplashScreen() {
     }
 
     const timer = startTime();
+    // Drawn: the native splash can give way to it.
+    NativeSplash.hideAsync().catch(() => undefined);
     return () => {
       ended = true;
       clearTimeout(timer);
     };
   }, [navigation]);
 
-  return (
-    <View style={styles.screen} testID="splash">
-      <Image source={require('../../assets/rostiva_splash.png')} />
-    </View>
-  );
+  return <SplashLook testID="splash" />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: black, alignItems: 'center', justifyContent: 'center' },
-});

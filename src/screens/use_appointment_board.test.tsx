@@ -7,11 +7,13 @@ import { setHttpTransport, type HttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
 import { dayFrom, dayText } from '../resourses/appointment_board';
 import { formatDate } from '../resourses/dates';
+import { RECONNECT_MAX_DELAY_MS, STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
+import { sharedPreferences } from '../resourses/stores';
 import { hideToast, ToastHost } from '../ui/toast';
 import {
-  RECONNECT_MAX_DELAY_MS,
   useAppointmentBoard,
-  type AppointmentBoard,
+  type CallCenterBoard,
+  type NurseBoard,
 } from './use_appointment_board';
 
 const standin = useStandin();
@@ -19,20 +21,46 @@ const CATALOGUE = '/api/listOfAllSessionsDoctors';
 const APPOINTMENTS = '/api/getAppointments';
 const today = () => dayText(new Date());
 
+interface Gate {
+  promise: Promise<void>;
+  arrived: () => void;
+  /** Settles once the held request's answer has gone back to the board. */
+  answered: Promise<void>;
+  delivered: () => void;
+}
+
 /** Requests for a day held back until the test lets them go. */
-const held = new Map<string, { release: () => void; promise: Promise<void> }>();
-function hold(day: string): () => void {
+const held = new Map<string, Gate>();
+function hold(day: string) {
   let release = () => {};
+  let delivered = () => {};
+  let arrived = () => {};
   const promise = new Promise<void>((resolve) => (release = resolve));
-  held.set(day, { release, promise });
-  return release;
+  const answered = new Promise<void>((resolve) => (delivered = resolve));
+  /** Settles when the board has sent the request. */
+  const sent = new Promise<void>((resolve) => (arrived = resolve));
+  held.set(day, { promise, answered, delivered, arrived });
+  return { release, answered, sent };
 }
 const holdingTransport: HttpTransport = async (request) => {
   const day = /[?&]date=([\d-]+)/.exec(request.url)?.[1];
   const gate = day === undefined ? undefined : held.get(day);
+  gate?.arrived();
   if (gate) await gate.promise;
-  return nodeTransport(request);
+  const response = await nodeTransport(request);
+  // Handed back after this turn, so the board has read it once `answered` has settled and
+  // the pending promise callbacks have run.
+  setImmediate(() => gate?.delivered());
+  return response;
 };
+
+/** Waits until a held answer has reached the board and everything it started has run. */
+async function handled(answered: Promise<void>) {
+  await act(async () => {
+    await answered;
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
 
 beforeEach(() => {
   held.clear();
@@ -43,15 +71,23 @@ beforeEach(() => {
 });
 afterAll(() => setHttpTransport(nodeTransport));
 
+const wrapper = ({ children }: { children: React.ReactNode }) => (
+  <>
+    {children}
+    <ToastHost />
+  </>
+);
+
+function renderBoard(kind: 'callCenter'): ReturnType<typeof renderCallCenter>;
+function renderBoard(kind: 'nurse'): ReturnType<typeof renderNurse>;
 function renderBoard(kind: 'nurse' | 'callCenter') {
-  return renderHook(() => useAppointmentBoard(kind), {
-    wrapper: ({ children }) => (
-      <>
-        {children}
-        <ToastHost />
-      </>
-    ),
-  });
+  return kind === 'nurse' ? renderNurse() : renderCallCenter();
+}
+function renderCallCenter() {
+  return renderHook(() => useAppointmentBoard('callCenter'), { wrapper });
+}
+function renderNurse() {
+  return renderHook(() => useAppointmentBoard('nurse'), { wrapper });
 }
 
 const paths = () => standin.current.requests().map((r) => r.path);
@@ -61,8 +97,11 @@ const dates = () =>
     .filter((r) => r.path === APPOINTMENTS)
     .map((r) => new URLSearchParams(r.query).get('date'));
 
-async function loaded(result: { current: AppointmentBoard }) {
-  await waitFor(() => expect(result.current.isAppointmentsLoading).toBe(false));
+const loading = (board: CallCenterBoard | NurseBoard) =>
+  'isLoading' in board ? board.isLoading : board.isAppointmentsLoading;
+
+async function loaded(result: { current: CallCenterBoard | NurseBoard }) {
+  await waitFor(() => expect(loading(result.current)).toBe(false));
 }
 
 /** A stream message as the back end sends it, for the stored location and today. */
@@ -111,7 +150,7 @@ describe('loading', () => {
     expect(statuses.length).toBeGreaterThan(0);
     expect(statuses.every((s) => s === 'IN' || s === 'CheckIn')).toBe(true);
     expect(statuses[0]).toBe('IN');
-    expect(result.current.doctorsList).toEqual([]);
+    expect('doctorsList' in result.current).toBe(false);
   });
 
   it('shows the status of a failed catalogue and asks for no appointments', async () => {
@@ -122,15 +161,15 @@ describe('loading', () => {
     expect(result.current).toMatchObject({ isDoctorsLoading: true, isAppointmentsLoading: true });
   });
 
-  it('keeps the placeholder after a failed day and drops it after an unreadable one', async () => {
+  it('keeps the placeholder after a failed day and after an unreadable one', async () => {
     standin.current.queue(APPOINTMENTS, { status: 500, body: '' });
     const { result } = renderBoard('callCenter');
     await screen.findByText('Something went wrong500');
     expect(result.current.isAppointmentsLoading).toBe(true);
     standin.current.queue(APPOINTMENTS, { status: 200, body: { checkin: [{ apptId: 7 }] } });
     act(() => result.current.getPatientsData());
-    await loaded(result);
     await screen.findByText('Something went wrong');
+    expect(result.current.isAppointmentsLoading).toBe(true);
     expect(result.current.appointments).toEqual([]);
   });
 
@@ -139,11 +178,13 @@ describe('loading', () => {
     await loaded(result);
     const doctors = result.current.doctorsList.length;
     const first = fakeEventStream.latest();
-    act(() => result.current.refresh());
-    act(() => result.current.refresh());
+    const { release, answered } = hold(today());
+    act(() => result.current.refreshCCPage());
+    act(() => result.current.refreshCCPage());
+    release();
     // Each pull whose answer is not overtaken reloads the day.
     await waitFor(() => expect(dates().length).toBeGreaterThanOrEqual(2));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await handled(answered);
     await loaded(result);
     expect(result.current.doctorsList).toHaveLength(doctors);
     expect(first.closed).toBe(true);
@@ -172,25 +213,75 @@ describe('days', () => {
     const { result } = renderBoard('callCenter');
     await loaded(result);
     const tomorrow = dayText(dayFrom(new Date(), 1));
-    const releaseTomorrow = hold(tomorrow);
+    const heldTomorrow = hold(tomorrow);
     act(() => result.current.changeDay(1));
     act(() => result.current.changeDay(1));
     await loaded(result);
     const dayAfter = dayText(dayFrom(new Date(), 2));
     expect(result.current.formattedDate).toBe(dayAfter);
-    releaseTomorrow();
-    await waitFor(() => expect(dates()).toContain(tomorrow));
-    // Give the held answer time to arrive.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    heldTomorrow.release();
+    await handled(heldTomorrow.answered);
+    expect(dates()).toContain(tomorrow);
     expect(result.current.appointments.every((r) => r.apptmntDate === dayAfter)).toBe(true);
     expect(result.current.isAppointmentsLoading).toBe(false);
+  });
+
+  it("drops the old day's answer when it arrives before the new day's", async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const tomorrow = dayText(dayFrom(new Date(), 1));
+    const dayAfter = dayText(dayFrom(new Date(), 2));
+    const heldTomorrow = hold(tomorrow);
+    const heldDayAfter = hold(dayAfter);
+    act(() => result.current.changeDay(1));
+    act(() => result.current.changeDay(1));
+    heldTomorrow.release();
+    await handled(heldTomorrow.answered);
+    expect(result.current).toMatchObject({
+      formattedDate: dayAfter,
+      isAppointmentsLoading: true,
+      appointments: [],
+    });
+    heldDayAfter.release();
+    await loaded(result);
+    expect(result.current.appointments.length).toBeGreaterThan(0);
+    expect(result.current.appointments.every((r) => r.apptmntDate === dayAfter)).toBe(true);
+  });
+
+  it('after a day whose load failed without a status, shows no rows of another day and keeps working', async () => {
+    const { result } = renderBoard('callCenter');
+    await loaded(result);
+    const tomorrow = dayText(dayFrom(new Date(), 1));
+    standin.current.queue(APPOINTMENTS, { status: 200, body: 'not json' });
+    act(() => result.current.changeDay(1));
+    await screen.findByText('Something went wrong');
+    expect(result.current).toMatchObject({
+      formattedDate: tomorrow,
+      isAppointmentsLoading: true,
+      appointments: [],
+    });
+    // An event of the new day joins empty lists, not the old day's rows.
+    act(() =>
+      fakeEventStream
+        .latest()
+        .emitMessage(message({ apptId: 'T-1', apptStatusName: 'CheckIn', apptmntDate: tomorrow })),
+    );
+    expect(result.current.appointments.map((r) => r.apptId)).toEqual(['T-1']);
+    expect(result.current.isAppointmentsLoading).toBe(true);
+
+    act(() => result.current.refreshCCPage());
+    await loaded(result);
+    expect(result.current.appointments.every((r) => r.apptmntDate === tomorrow)).toBe(true);
+    act(() => result.current.changeDay(-1));
+    await loaded(result);
+    expect(result.current.appointments.every((r) => r.apptmntDate === today())).toBe(true);
   });
 
   it('keeps only the latest of two loads of the same day', async () => {
     const { result } = renderBoard('callCenter');
     await loaded(result);
     expect(result.current.appointments.length).toBeGreaterThan(0);
-    const releaseOld = hold(today());
+    const old = hold(today());
     act(() => result.current.getPatientsData());
     held.delete(today());
     // The newer request reaches the back end first and finds the day emptied.
@@ -198,9 +289,9 @@ describe('days', () => {
     act(() => result.current.getPatientsData());
     await loaded(result);
     expect(result.current.appointments).toEqual([]);
-    releaseOld();
-    await waitFor(() => expect(dates()).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    old.release();
+    await handled(old.answered);
+    expect(dates()).toHaveLength(3);
     expect(result.current.appointments).toEqual([]);
   });
 
@@ -209,29 +300,29 @@ describe('days', () => {
     await loaded(result);
     const rows = result.current.appointments.length;
     act(() => result.current.getPatientsData());
-    const releaseNewer = hold(today());
+    const newer = hold(today());
     act(() => result.current.getPatientsData());
     await waitFor(() => expect(result.current.isAppointmentsLoading).toBe(false));
     expect(result.current.appointments).toHaveLength(rows);
 
     standin.current.queue(APPOINTMENTS, { status: 500, body: {} });
-    releaseNewer();
-    await waitFor(() => expect(dates()).toHaveLength(3));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    newer.release();
+    await screen.findByText('Something went wrong500');
+    expect(dates()).toHaveLength(3);
     expect(result.current.appointments).toHaveLength(rows);
   });
 
   it('changes nothing and closes its stream after unmount', async () => {
-    const release = hold(today());
+    const day = hold(today());
     const { result, unmount } = renderBoard('nurse');
-    await waitFor(() => expect(paths()).toEqual([CATALOGUE]));
+    await act(() => day.sent);
     const connection = fakeEventStream.latest();
     unmount();
     expect(connection.closed).toBe(true);
-    release();
-    await waitFor(() => expect(dates()).toEqual([today()]));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(result.current.isAppointmentsLoading).toBe(true);
+    day.release();
+    await handled(day.answered);
+    expect(dates()).toEqual([today()]);
+    expect(result.current.isLoading).toBe(true);
   });
 });
 
@@ -306,13 +397,16 @@ describe('reconnecting', () => {
     ])
       await failAndWait(wait);
 
+    // Open for long enough: an end reopens at once, and the waits start again at 1 s.
     act(() => fakeEventStream.latest().emitOpen());
+    await advance(STREAM_OPENED_AFTER_MS);
     const count = opened();
     act(() => fakeEventStream.latest().emitError());
     expect(opened()).toBe(count + 1);
     await failAndWait(1000);
     await failAndWait(2000);
 
+    // A message counts as opened at once.
     act(() => fakeEventStream.latest().emitMessage('{}'));
     act(() => fakeEventStream.latest().emitError());
     expect(opened()).toBe(count + 4);
@@ -325,14 +419,57 @@ describe('reconnecting', () => {
     expect(fakeEventStream.openConnections()).toEqual([]);
   });
 
+  it('waits before reopening a stream that opens and ends at once', async () => {
+    renderBoard('nurse');
+    await advance(0);
+    // Each connection is answered and closed 5 ms after it was opened, as a
+    // server or a portal page that answers 200 and hangs up does.
+    const seconds = 10;
+    for (let t = 0; t < seconds * 1000; t += 5) {
+      const latest = fakeEventStream.latest();
+      if (!latest.closed) {
+        act(() => {
+          latest.emitOpen();
+          latest.emitError();
+        });
+      }
+      await advance(5);
+    }
+    // Reopened after 1 s, 2 s and 4 s: 0.3 a second instead of one per round trip.
+    const reconnectsPerSecond = (opened() - 1) / seconds;
+    expect(reconnectsPerSecond).toBeLessThanOrEqual(0.3);
+  });
+
+  it('counts a stream as opened only after it stayed open 10 s', async () => {
+    renderBoard('nurse');
+    await advance(0);
+    act(() => fakeEventStream.latest().emitOpen());
+    await advance(STREAM_OPENED_AFTER_MS - 1);
+    await failAndWait(1000);
+    act(() => fakeEventStream.latest().emitOpen());
+    await advance(STREAM_OPENED_AFTER_MS);
+    const count = opened();
+    act(() => fakeEventStream.latest().emitError());
+    expect(opened()).toBe(count + 1);
+  });
+
   it('reopens at once on a refresh, dropping a pending wait', async () => {
     const { result } = renderBoard('callCenter');
     await advance(0);
     act(() => fakeEventStream.latest().emitError());
-    act(() => result.current.refresh());
+    act(() => result.current.refreshCCPage());
     expect(opened()).toBe(2);
     await advance(5000);
     expect(opened()).toBe(2);
     await failAndWait(1000);
+  });
+
+  it.each(['', '.', '..'])('opens no stream for the location uuid "%s"', async (uuid) => {
+    sharedPreferences.setString('locUuid', uuid);
+    const { result } = renderBoard('callCenter');
+    await advance(0);
+    act(() => result.current.refreshCCPage());
+    await advance(60_000);
+    expect(fakeEventStream.connections).toEqual([]);
   });
 });

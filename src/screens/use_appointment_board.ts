@@ -6,7 +6,6 @@ import {
   listOfAllSessionsDoctors,
 } from '../api/appointments';
 import type { AppointmentRecord } from '../model/patientDataModel';
-import { eventStream, type EventStreamConnection } from '../platform/event_stream';
 import {
   applyEvent,
   dayFrom,
@@ -22,33 +21,23 @@ import {
   type DocObj,
   type OpeningDays,
 } from '../resourses/appointment_board';
+import { openLiveStream, type LiveStream } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
 import { showToast } from '../ui/toast';
 
 export type { BoardKind, DocObj } from '../resourses/appointment_board';
 
-/** What a board screen gets from `useAppointmentBoard(kind)`. */
-export interface AppointmentBoard {
-  /** Call-centre board: one entry per department and doctor, in the catalogue's order. Nurse board: always empty. */
-  doctorsList: readonly DocObj[];
-  /** True until the first successful catalogue answer. */
-  isDoctorsLoading: boolean;
+/** What both boards get from `useAppointmentBoard`. */
+interface BoardCommon {
   /**
-   * The rows, ordered. Nurse board: the day's check-in list; call-centre
-   * board: all five lists. The records are the very objects the board holds,
-   * so a status set on one (by the actions screen) is seen here.
+   * The rows, ordered: the board's own list, not a copy. Nurse board: the
+   * day's check-in list; call-centre board: all five lists. The records are
+   * the very objects the board holds, so a status set on one (by the actions
+   * screen) is seen here.
    */
   appointments: readonly AppointmentRecord[];
-  /** True at start and during each appointment load; stays up after a failed status. */
-  isAppointmentsLoading: boolean;
   /** The board's day, "yyyy-MM-dd". */
   formattedDate: string;
-  /** The text between the day arrows ("Today 16-Dec" at start, then "Tomorrow, 17-Dec", ...). */
-  dateLabel: string;
-  /** Call-centre board: the next (+1) or previous (-1) day, then loads it. */
-  changeDay(step: 1 | -1): void;
-  /** Pull-to-refresh: reloads the catalogue and the day, and reopens the stream; returns at once. */
-  refresh(): void;
   /** Reloads the board's day (after the edit screen answered "Updated"). */
   getPatientsData(): void;
   /**
@@ -56,15 +45,41 @@ export interface AppointmentBoard {
    * itself when its screen comes back into focus.
    */
   touch(): void;
-  /** Changes with every redraw of the rows; hand it to a list's extraData. */
+  /** Changes with every change of the rows; hand it to a list's extraData. */
   version: number;
 }
 
-/** Waits before reopening a stream that failed without opening: 1 s, 2 s, 4 s ... */
-export const RECONNECT_FIRST_DELAY_MS = 1000;
-export const RECONNECT_MAX_DELAY_MS = 30_000;
+export interface CallCenterBoard extends BoardCommon {
+  /** One entry per department and doctor, in the catalogue's order. */
+  doctorsList: readonly DocObj[];
+  /** True until the first successful catalogue answer. */
+  isDoctorsLoading: boolean;
+  /** True at start and during each appointment load; stays up after a failed one. */
+  isAppointmentsLoading: boolean;
+  /** The text between the day arrows ("Today 16-Dec" at start, then "Tomorrow, 17-Dec", ...). */
+  dateLabel: string;
+  /** The next (+1) or previous (-1) day, then loads it. */
+  changeDay(step: 1 | -1): void;
+  /** Pull-to-refresh: reloads the catalogue and the day, and reopens the stream; returns at once. */
+  refreshCCPage(): void;
+}
 
-type Snapshot = Omit<AppointmentBoard, 'changeDay' | 'refresh' | 'getPatientsData' | 'touch'>;
+export interface NurseBoard extends BoardCommon {
+  /** True at start and during each appointment load; stays up after a failed one. */
+  isLoading: boolean;
+  /** Pull-to-refresh: reloads the catalogue and the day, and reopens the stream; returns at once. */
+  refreshPage(): void;
+}
+
+interface Snapshot {
+  doctorsList: readonly DocObj[];
+  isDoctorsLoading: boolean;
+  appointments: readonly AppointmentRecord[];
+  isLoading: boolean;
+  formattedDate: string;
+  dateLabel: string;
+  version: number;
+}
 
 function somethingWentWrong(status?: number): void {
   showToast('Something went wrong' + (status === undefined ? '' : String(status)), {
@@ -90,12 +105,15 @@ class BoardController {
   // The newest request whose answer has been handled.
   private doctorsHandled = 0;
   private appointmentsHandled = 0;
-  private connection: EventStreamConnection | null = null;
-  private reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-  private failuresWithoutOpen = 0;
+  private eventSource: LiveStream | null = null;
 
   constructor(private readonly kind: BoardKind) {
     this.reset();
+  }
+
+  private emptyDay(): void {
+    this.board.model = withAllLists({});
+    this.board.rows = this.kind === 'nurse' ? this.board.model.checkin! : [];
   }
 
   private reset(): void {
@@ -106,15 +124,15 @@ class BoardController {
       kind: this.kind,
       locUuid: sharedPreferences.getString('locUuid'),
       day: this.days.todayDate,
-      model: withAllLists({}),
+      model: {},
       rows: [],
     };
-    this.board.rows = this.kind === 'nurse' ? this.board.model.checkin! : [];
+    this.emptyDay();
     this.snapshot = {
       doctorsList: [],
       isDoctorsLoading: true,
-      appointments: [],
-      isAppointmentsLoading: true,
+      appointments: this.board.rows,
+      isLoading: true,
       formattedDate: this.board.day,
       dateLabel: openingDateLabel(now),
       version: 0,
@@ -133,12 +151,9 @@ class BoardController {
     for (const listener of this.listeners) listener();
   }
 
+  /** The rows changed: the list redraws, and each row only if its record changed. */
   private publishRows(change: Partial<Snapshot> = {}): void {
-    this.update({
-      ...change,
-      appointments: this.board.rows.slice(),
-      version: this.snapshot.version + 1,
-    });
+    this.update({ ...change, appointments: this.board.rows, version: this.snapshot.version + 1 });
   }
 
   start(): void {
@@ -147,7 +162,7 @@ class BoardController {
     this.reset();
     this.update({});
     void this.getDoctorsData();
-    this.openStream();
+    this.initSse();
   }
 
   end(): void {
@@ -180,12 +195,15 @@ class BoardController {
     }
   };
 
+  /** The reload after "Updated": nothing waits for it. */
+  reloadDay = (): void => void this.getPatientsData();
+
   getPatientsData = async (): Promise<void> => {
     const run = this.run;
     if (!this.live) return;
     const request = ++this.appointmentsRequest;
     const day = this.board.day;
-    this.update({ isAppointmentsLoading: true });
+    this.update({ isLoading: true });
     const result = await getAppointments(this.board.locUuid ?? '', day);
     // Never an answer older than one already handled, and only for the day still shown.
     if (run !== this.run || request <= this.appointmentsHandled || day !== this.board.day) return;
@@ -193,31 +211,41 @@ class BoardController {
     if (result.ok) {
       this.board.model = withAllLists(result.value);
       rowsAfterLoad(this.board);
-      this.publishRows({ isAppointmentsLoading: false });
+      this.publishRows({ isLoading: false });
     } else if (result.reason === 'status') {
       somethingWentWrong(result.status);
     } else if (result.reason === 'error') {
-      this.update({ isAppointmentsLoading: false });
+      // As after a failed status: the loading rows stay, never rows or "No
+      // data Found" for a day that could not be read.
       somethingWentWrong();
     }
   };
+
+  /** Sets the day label for the shown day. */
+  private displayingDate(): void {
+    this.update({
+      formattedDate: this.board.day,
+      dateLabel: displayingDateLabel(this.selectedDate, this.days),
+    });
+  }
 
   changeDay = (step: 1 | -1): void => {
     if (this.kind !== 'callCenter' || !this.live) return;
     this.selectedDate = dayFrom(this.selectedDate, step);
     this.board.day = dayText(this.selectedDate);
-    this.update({
-      formattedDate: this.board.day,
-      dateLabel: displayingDateLabel(this.selectedDate, this.days),
-    });
+    // The rows of the old day are not the new day's: they go, and events of
+    // the new day are merged into empty lists until its answer comes.
+    this.emptyDay();
+    this.publishRows({ isLoading: true });
+    this.displayingDate();
     void this.getPatientsData();
   };
 
   refresh = (): void => {
     if (!this.live) return;
     void this.getDoctorsData();
-    this.failuresWithoutOpen = 0;
-    this.openStream();
+    // A new stream: its waits start again at 1 s.
+    this.initSse();
   };
 
   touch = (): void => {
@@ -225,48 +253,20 @@ class BoardController {
   };
 
   private closeStream(): void {
-    if (this.reconnectTimer !== null) clearTimeout(this.reconnectTimer);
-    this.reconnectTimer = null;
-    this.connection?.close();
-    this.connection = null;
+    this.eventSource?.close();
+    this.eventSource = null;
   }
 
-  private openStream = (): void => {
+  /** Opens the location's event stream; a location uuid that is not one path segment opens none. */
+  private initSse = (): void => {
     this.closeStream();
+    const url = appointmentEventsUrl(this.board.locUuid);
+    if (url === null) return;
     const run = this.run;
-    const connection = eventStream.open(appointmentEventsUrl(this.board.locUuid ?? ''));
-    this.connection = connection;
-    let opened = false;
-    const current = () => run === this.run && connection === this.connection;
-    connection.onOpen = () => {
-      if (!current()) return;
-      opened = true;
-      this.failuresWithoutOpen = 0;
-    };
-    connection.onMessage = (data) => {
-      if (!current()) return;
-      opened = true;
-      this.failuresWithoutOpen = 0;
+    this.eventSource = openLiveStream(url, (data) => {
+      if (run !== this.run) return;
       if (applyEvent(this.board, data)) this.publishRows();
-    };
-    connection.onError = () => {
-      if (!current()) return;
-      this.closeStream();
-      if (opened) {
-        this.openStream();
-        return;
-      }
-      // The server is unreachable: back off rather than retry in a tight loop.
-      const delay = Math.min(
-        RECONNECT_FIRST_DELAY_MS * 2 ** this.failuresWithoutOpen,
-        RECONNECT_MAX_DELAY_MS,
-      );
-      this.failuresWithoutOpen++;
-      this.reconnectTimer = setTimeout(() => {
-        this.reconnectTimer = null;
-        if (run === this.run) this.openStream();
-      }, delay);
-    };
+    });
   };
 }
 
@@ -275,7 +275,9 @@ class BoardController {
  * closes its stream) when it unmounts, and redraws its rows whenever the
  * screen comes back into focus.
  */
-export function useAppointmentBoard(kind: BoardKind): AppointmentBoard {
+export function useAppointmentBoard(kind: 'callCenter'): CallCenterBoard;
+export function useAppointmentBoard(kind: 'nurse'): NurseBoard;
+export function useAppointmentBoard(kind: BoardKind): CallCenterBoard | NurseBoard {
   const [controller] = useState(() => new BoardController(kind));
   useEffect(() => {
     controller.start();
@@ -286,14 +288,25 @@ export function useAppointmentBoard(kind: BoardKind): AppointmentBoard {
   useEffect(() => navigation?.addListener('focus', controller.touch), [navigation, controller]);
 
   const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
-  return useMemo(
-    () => ({
-      ...snapshot,
-      changeDay: controller.changeDay,
-      refresh: controller.refresh,
-      getPatientsData: () => void controller.getPatientsData(),
+  return useMemo(() => {
+    const common = {
+      appointments: snapshot.appointments,
+      formattedDate: snapshot.formattedDate,
+      version: snapshot.version,
+      getPatientsData: controller.reloadDay,
       touch: controller.touch,
-    }),
-    [snapshot, controller],
-  );
+    };
+    if (kind === 'nurse') {
+      return { ...common, isLoading: snapshot.isLoading, refreshPage: controller.refresh };
+    }
+    return {
+      ...common,
+      doctorsList: snapshot.doctorsList,
+      isDoctorsLoading: snapshot.isDoctorsLoading,
+      isAppointmentsLoading: snapshot.isLoading,
+      dateLabel: snapshot.dateLabel,
+      changeDay: controller.changeDay,
+      refreshCCPage: controller.refresh,
+    };
+  }, [snapshot, controller, kind]);
 }

@@ -1,5 +1,5 @@
 /* The "Back" button of the title bars: goes back where there is somewhere to go. */
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';

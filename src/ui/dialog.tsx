@@ -1,5 +1,13 @@
 import React, { type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { black, blackAt, fontMontserrat, fontMontserratBold, themeColour, white } from './theme';
 
 export interface AppDialogProps {
@@ -9,10 +17,23 @@ export interface AppDialogProps {
   children?: ReactNode;
   /** The dialog's buttons, laid out in a row at its lower right. */
   actions?: ReactNode;
+  /** Space between the dialog and the screen's sides; 40 unless given. */
+  edge?: number;
+  /** Replaces the dialog's corners, inner space and such. */
+  dialogStyle?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
 }
 
 /** An alert dialog drawn by the app itself: the platform alert does nothing on the web. */
-export function AppDialog({ visible, onDismiss, children, actions }: AppDialogProps) {
+export function AppDialog({
+  visible,
+  onDismiss,
+  children,
+  actions,
+  edge = 40,
+  dialogStyle,
+  contentStyle,
+}: AppDialogProps) {
   return (
     <Modal
       visible={visible}
@@ -21,15 +42,19 @@ export function AppDialog({ visible, onDismiss, children, actions }: AppDialogPr
       onRequestClose={onDismiss}
       statusBarTranslucent
     >
-      <View style={styles.layer}>
+      <View style={[styles.layer, { padding: edge }]}>
         <Pressable
           testID="dialog-barrier"
           accessibilityLabel="Close dialog"
           style={styles.barrier}
           onPress={onDismiss}
         />
-        <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
-          <View style={styles.content}>{children}</View>
+        <View
+          style={[styles.dialog, dialogStyle]}
+          accessibilityRole="alert"
+          accessibilityViewIsModal
+        >
+          <View style={[styles.content, contentStyle]}>{children}</View>
           {actions !== undefined && <View style={styles.actions}>{actions}</View>}
         </View>
       </View>
@@ -71,7 +96,7 @@ export function DialogButton({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: blackAt(0.54) },
   dialog: {
     width: '100%',

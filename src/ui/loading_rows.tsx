@@ -57,6 +57,23 @@ export function LoadingRows({ count, height = 120 }: LoadingRowsProps) {
   );
 }
 
+/** One grey placeholder bar, for a shape that the rows do not fit. */
+export function LoadingBar({
+  height,
+  width = '100%',
+}: {
+  height: number;
+  width?: number | `${number}%`;
+}) {
+  const opacity = useLoadingPulse();
+  return (
+    <Animated.View
+      testID="loading-bar"
+      style={[styles.bar, { height, width, borderRadius: Math.min(height / 2, 6), opacity }]}
+    />
+  );
+}
+
 export interface LoadingCirclesProps {
   count: number;
   size?: number;
@@ -92,4 +109,5 @@ const styles = StyleSheet.create({
   line: { height: 12, borderRadius: 6, backgroundColor: BOX_COLOUR },
   circles: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 8, gap: 12 },
   circle: { backgroundColor: BOX_COLOUR },
+  bar: { backgroundColor: BOX_COLOUR },
 });

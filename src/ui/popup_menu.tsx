@@ -116,35 +116,38 @@ export function PopupMenu<T>({
       >
         {children}
       </Pressable>
-      <Modal
-        visible={open}
-        transparent
-        animationType="none"
-        onRequestClose={() => setOpen(false)}
-        statusBarTranslucent
-      >
-        <Pressable
-          testID="popup-menu-barrier"
-          accessibilityLabel="Close menu"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setOpen(false)}
-        />
-        {anchor === null ? (
-          <View style={styles.centred} pointerEvents="box-none">
-            {menu}
-          </View>
-        ) : (
-          <View
-            style={[
-              styles.anchored,
-              menuPlacement(anchor, screen),
-              { maxHeight: screen.height - 2 * EDGE },
-            ]}
-          >
-            {menu}
-          </View>
-        )}
-      </Modal>
+      {/* Only an open menu is drawn: a list draws a closed one in every row. */}
+      {open && (
+        <Modal
+          visible
+          transparent
+          animationType="none"
+          onRequestClose={() => setOpen(false)}
+          statusBarTranslucent
+        >
+          <Pressable
+            testID="popup-menu-barrier"
+            accessibilityLabel="Close menu"
+            style={StyleSheet.absoluteFill}
+            onPress={() => setOpen(false)}
+          />
+          {anchor === null ? (
+            <View style={styles.centred} pointerEvents="box-none">
+              {menu}
+            </View>
+          ) : (
+            <View
+              style={[
+                styles.anchored,
+                menuPlacement(anchor, screen),
+                { maxHeight: screen.height - 2 * EDGE },
+              ]}
+            >
+              {menu}
+            </View>
+          )}
+        </Modal>
+      )}
     </>
   );
 }

@@ -1,9 +1,11 @@
-import {
-  Montserrat_400Regular,
-  Montserrat_500Medium,
-  Montserrat_700Bold,
-} from '@expo-google-fonts/montserrat';
-import { SourceSansPro_400Regular } from '@expo-google-fonts/source-sans-pro';
+// Each face from its own file: a package's index registers all its faces
+// (30 files for the 4 used here).
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_500Medium } from '@expo-google-fonts/montserrat/500Medium';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+
+// This package has no module per face: the font file itself.
+import SourceSansPro_400Regular from '@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf';
 
 /** Primary and accent colour of the app: buttons, cursors, spinners. */
 export const themeColour = '#FA4B57';

@@ -1,0 +1,41 @@
+import React, { useEffect } from 'react';
+import { Text, View } from 'react-native';
+import type { PdfViewComponent, PdfViewProps } from './types';
+
+export type { PdfViewComponent, PdfViewProps } from './types';
+
+/** What the fake view reports once it is shown; a test sets it before rendering. */
+export const fakePdfView = {
+  outcome: { kind: 'loaded', pageCount: 2 } as
+    | { kind: 'loaded'; pageCount: number }
+    | { kind: 'error'; message: string }
+    | { kind: 'pageError'; page: number; message: string }
+    | { kind: 'none' },
+  shown: [] as { path: string; page: number }[],
+  reset() {
+    fakePdfView.outcome = { kind: 'loaded', pageCount: 2 };
+    fakePdfView.shown.length = 0;
+  },
+};
+
+export function PdfView({ path, page, onLoadComplete, onError, onPageError }: PdfViewProps) {
+  useEffect(() => {
+    fakePdfView.shown.push({ path, page });
+    const outcome = fakePdfView.outcome;
+    const timer = setTimeout(() => {
+      if (outcome.kind === 'loaded') onLoadComplete(outcome.pageCount);
+      else if (outcome.kind === 'error') onError(outcome.message);
+      else if (outcome.kind === 'pageError') onPageError(outcome.page, outcome.message);
+    }, 0);
+    return () => clearTimeout(timer);
+    // Reports once per document, as the real views do.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [path]);
+  return (
+    <View testID="pdf-view">
+      <Text>{path}</Text>
+    </View>
+  );
+}
+
+PdfView satisfies PdfViewComponent;

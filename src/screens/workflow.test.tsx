@@ -1,0 +1,586 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen, routeNames } from '../../test/render';
+import { signInAsStaff, useStandin } from '../../test/standin';
+import { navigationRef } from '../navigation/navigation';
+import { recorded } from '../platform/crash_reporting/fake';
+import { fakeDialler } from '../platform/dialler/fake';
+import { fakeEventStream } from '../platform/event_stream/fake';
+import { fakeFiles } from '../platform/files/fake';
+import { STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
+import { sharedPreferences, tokenStore } from '../resourses/stores';
+import { signOut } from '../resourses/token_refresh';
+
+// The first render loads the whole app.
+jest.setTimeout(20_000);
+
+const standin = useStandin();
+const TASKS = '/api/process/getusertask';
+const UPDATE = '/api/process/update';
+const LOGIN = '/api/userdetailsresource/login';
+const USER = 'lakshmi.narayanan';
+
+beforeEach(() => {
+  fakeEventStream.reset();
+  fakeFiles.reset();
+  fakeDialler.opened.length = 0;
+  recorded.length = 0;
+  signInAsStaff(standin.current);
+  sharedPreferences.setString('userName', USER);
+  sharedPreferences.setInt('orgId', 11);
+});
+
+const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
+
+let nextId = 1;
+/** A pending task; the fields a test does not name are absent. */
+function task(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    taskId: `T${nextId++}`,
+    processType: 'ChangeAdmittingDoctor',
+    processDescription: 'Change Admitting Doctor',
+    createdOn: '2023-03-05T14:30:00',
+    createdBy: 'rahul.verma',
+    requesterFulllName: 'Rahul Verma',
+    patientName: 'Asha Rao',
+    bedCategoryName: 'Deluxe',
+    locationName: 'Banjara Hills',
+    uhid: 'KVH-1',
+    episodeId: 'E5',
+    status: 'pending',
+    ...fields,
+  };
+}
+
+/** JSON text, so that ".0" of the amounts stays as the back end writes it. */
+function answerText(approverTasks: object[], requesterTasks: object[] = []): string {
+  const text = JSON.stringify([
+    {
+      locationId: 201,
+      approver: [{ tasks: approverTasks }],
+      requester: [{ tasks: requesterTasks }],
+    },
+  ]);
+  return text.replace(/"@(\d+(\.\d+)?)"/g, '$1');
+}
+
+/** A double as the back end writes it: 1500 goes out as 1500.0. */
+const double = (value: number) => `@${Number.isInteger(value) ? value.toFixed(1) : value}`;
+
+/** The stand-in knows only its own tasks: decisions of the tests' tasks are answered here. */
+function queueUpdates(count = 1, status = 200) {
+  for (let i = 0; i < count; i++)
+    standin.current.queue(UPDATE, { status, body: '{"success_code":"200"}' });
+}
+
+function queueTasks(approverTasks: object[], requesterTasks: object[] = []) {
+  standin.current.queue(TASKS, { status: 200, body: answerText(approverTasks, requesterTasks) });
+}
+
+async function openTab() {
+  await renderScreen('/HomeScreen');
+}
+
+async function openWith(approverTasks: object[], requesterTasks: object[] = []) {
+  queueTasks(approverTasks, requesterTasks);
+  await openTab();
+  await gone('workflow-loading');
+}
+
+/** Waits until nothing has this test id; a cheap check, since a failed match prints the whole element. */
+async function gone(testID: string) {
+  await waitFor(() => expect(screen.queryByTestId(testID) === null).toBe(true));
+}
+
+function card(taskId: unknown) {
+  return within(screen.getByTestId(`task-${String(taskId)}`));
+}
+
+async function showRequests() {
+  fireEvent.press(screen.getByRole('tab', { name: 'MY REQUESTS' }));
+}
+
+describe('loading', () => {
+  it('posts the login with the number alone, then the tasks, and opens the user’s stream', async () => {
+    const shown = task({ createdOn: '2023-03-05T14:30:00' });
+    await openWith([shown]);
+    expect(await screen.findByTestId(`task-${String(shown.taskId)}`)).toBeOnTheScreen();
+    const [login] = requestsTo(LOGIN);
+    expect(login.body).toBe('{"mobilenumber":"9876543210"}');
+    expect(login.query).toMatch(/^access_token=[^&]+$/);
+    const [load] = requestsTo(TASKS);
+    expect(load.body).toBe('{"loginName":"lakshmi.narayanan","orgId":11}');
+    expect(load.headers.filter(([name]) => /content-type|accept/i.test(name))).toEqual([
+      ['Content-type', 'application/json;charset=UTF-8'],
+      ['Accept', 'application/json'],
+    ]);
+    expect(fakeEventStream.latest().url).toBe(`${standin.current.url}/plain/workflow/sse/${USER}`);
+    expect(sharedPreferences.getString('firstName')).toBe('Lakshmi');
+    expect(sharedPreferences.getString('lastName')).toBe('Narayanan');
+    expect(sharedPreferences.getString('orgName')).toBe('Korvan Hospitals Pvt. Ltd.');
+    expect(screen.getByText('LNARAYANAN')).toBeOnTheScreen();
+    expect(card(shown.taskId).getByText('05-03-2023  02:30 PM')).toBeOnTheScreen();
+  });
+
+  it('encodes the user name as one path segment of the stream', async () => {
+    sharedPreferences.setString('userName', 'a/../b?c');
+    await openWith([]);
+    expect(fakeEventStream.latest().url).toBe(
+      `${standin.current.url}/plain/workflow/sse/a%2F..%2Fb%3Fc`,
+    );
+  });
+
+  it.each([
+    ['an empty answer', '[]'],
+    ['a status of 500', null],
+    ['an answer of the wrong type', '[{"locationId":"x"}]'],
+    ['an answer that is not JSON', '<html>'],
+  ])('shows the empty state after %s', async (_name, body) => {
+    standin.current.queue(
+      TASKS,
+      body === null ? { status: 500, body: '{}' } : { status: 200, body },
+    );
+    await openTab();
+    expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+  });
+
+  it('keeps the placeholder and shows the toast when the user details fail', async () => {
+    standin.current.queue(LOGIN, { status: 500, body: '{}' });
+    await openTab();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    expect(screen.getByTestId('workflow-loading')).toBeOnTheScreen();
+    expect(requestsTo(TASKS)).toHaveLength(0);
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.queryByText('Profile & Orgs')).toBeNull();
+  });
+
+  it('applies only the newest of two overlapping loads', async () => {
+    standin.current.queue(TASKS, { status: 200, body: answerText([task({ taskId: 'FIRST' })]) });
+    await openTab();
+    await screen.findByTestId('task-FIRST');
+    queueTasks([task({ taskId: 'SECOND' })]);
+    queueTasks([task({ taskId: 'THIRD' })]);
+    await act(async () => {
+      fakeEventStream.latest(); // the stream stays as it is
+      fireEvent(screen.getByTestId('task-FIRST'), 'layout', { nativeEvent: { layout: {} } });
+    });
+    // Two pulls in a row: the list shows the second answer only.
+    const { refreshControl } = screen.UNSAFE_getByType(require('react-native').FlatList).props;
+    await act(async () => refreshControl.props.onRefresh());
+    await act(async () => refreshControl.props.onRefresh());
+    await screen.findByTestId('task-THIRD');
+    expect(screen.queryByTestId('task-SECOND')).toBeNull();
+    expect(screen.queryByTestId('task-FIRST')).toBeNull();
+  });
+});
+
+describe('the task card by process type', () => {
+  const notes = [
+    { status: 1, amount: double(1000), createdBy: 'rahul.verma', createdOn: '2023-03-01T09:00:00' },
+    {
+      status: 1,
+      amount: double(500.5),
+      createdBy: 'rahul.verma',
+      modifiedBy: 'deepa.m',
+      modifiedOn: '2023-03-02T14:30:00',
+    },
+    { status: 0, amount: double(250), createdBy: 'rahul.verma', createdOn: '2023-03-03T02:30:00' },
+  ];
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'ChangeReferalDoctor',
+      { oldWalkIn: false, oldValueName: 'Dr. Old', doctorName: 'Dr. New' },
+      ['Current Referral', 'New Referral', 'Dr. Old', 'Dr. New', 'false'],
+      ['Type :', 'Allowed credit :'],
+    ],
+    [
+      'ChangeAdmittingDoctor',
+      { doctorName: 'Dr. New' },
+      ['Remarks :'],
+      ['Current Referral', 'Type :', 'Dr. New'],
+    ],
+    [
+      'CancelBillLaterOrderLine',
+      { type: 'Cancellation', name: 'CT Scan', amount: double(1500) },
+      ['Type :', 'Cancellation', 'Service Name :', 'CT Scan', '1500.0'],
+      ['Amount :'],
+    ],
+    ['CancelBillNowOrderLine', {}, ['Service Name :', 'Service Amount :'], ['Amount :']],
+    ['opcancelservice', { amount: double(4200.5) }, ['Service Amount :', '4200.5'], ['Amount :']],
+    [
+      'billLaterInvoiceDiscount',
+      { amount: double(1500) },
+      ['Type :', 'Amount :', '1500.0'],
+      ['Service Name :'],
+    ],
+    [
+      'episodeCredit',
+      { episodeCreditNoteDtos: notes },
+      ['Type :', 'Allowed credit :', '1500.5', 'More credit requested :'],
+      ['Service Name :', 'Amount :'],
+    ],
+    ['somethingElse', {}, ['Episode Type :', 'Category :', 'Remarks :'], ['Type :']],
+  ])('%s', async (processType, fields, shown, absent) => {
+    const t = task({ processType, ...fields });
+    await openWith([t]);
+    const c = card(t.taskId);
+    for (const text of shown)
+      expect(c.getAllByText(text, { exact: true }).length).toBeGreaterThan(0);
+    for (const text of absent) expect(c.queryByText(text, { exact: true })).toBeNull();
+  });
+
+  it('prints absent values as nothing, "null" or "N/A", and a status other than pending in red', async () => {
+    const t = task({
+      bedCategoryName: undefined,
+      createdOn: undefined,
+      status: 'Pending',
+      reason: undefined,
+    });
+    await openWith([t]);
+    const c = card(t.taskId);
+    expect(c.getByText(' (null, Banjara Hills)')).toBeOnTheScreen();
+    expect(c.getByText('N/A')).toBeOnTheScreen();
+    expect(c.getByText('Pending')).toBeOnTheScreen();
+    expect(c.queryByRole('button', { name: 'APPROVE' })).toBeNull();
+  });
+
+  it('opens the credit notes with one header row, however often it is opened', async () => {
+    const t = task({ processType: 'episodeCredit', episodeCreditNoteDtos: notes });
+    await openWith([t]);
+    expect(card(t.taskId).getByDisplayValue('250.0')).toBeOnTheScreen();
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(card(t.taskId).getByRole('button', { name: 'Credit notes' }));
+      const dialog = within(await screen.findByTestId('credit-notes'));
+      expect(dialog.getAllByText('Date | Time')).toHaveLength(1);
+      expect(dialog.getByText('Requester')).toBeOnTheScreen();
+      expect(dialog.getByText('01-03 | 09:00')).toBeOnTheScreen();
+      expect(dialog.getByText('02-03 | 02:30')).toBeOnTheScreen();
+      expect(dialog.getByText('1000')).toBeOnTheScreen();
+      expect(dialog.getByText('500.5')).toBeOnTheScreen();
+      expect(dialog.getByText('deepa.m')).toBeOnTheScreen();
+      fireEvent.press(screen.getByTestId('dialog-barrier', { includeHiddenElements: true }));
+      await gone('credit-notes');
+    }
+  });
+});
+
+describe('the request card by status', () => {
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    ['pending', {}, ['CANCEL'], ['Withdrawn', 'Approved']],
+    ['Pending', {}, [], ['CANCEL', 'Withdrawn', 'Approved', 'Rejected']],
+    [
+      'Approved',
+      { approverFullName: 'Deepa M', approverRole: 'Superintendent' },
+      ['Approved', 'Deepa M', 'Superintendent'],
+      ['CANCEL'],
+    ],
+    ['Approved', {}, ['Approved'], ['By ']],
+    ['Rejected', { approverFullName: 'Deepa M' }, ['Rejected', 'Deepa M'], ['CANCEL']],
+    ['Withdrawn', {}, ['Withdrawn'], ['CANCEL']],
+    ['cancelled', {}, ['Withdrawn'], ['cancelled']],
+    ['Escalated', {}, [], ['Escalated', 'CANCEL', 'Withdrawn']],
+  ])('%s %j', async (status, fields, shown, absent) => {
+    const r = task({ status, ...fields });
+    await openWith([], [r]);
+    await showRequests();
+    const c = within(await screen.findByTestId(`request-${String(r.taskId)}`));
+    for (const text of shown)
+      expect(c.getAllByText(text, { exact: true }).length).toBeGreaterThan(0);
+    for (const text of absent) expect(c.queryByText(text, { exact: true })).toBeNull();
+  });
+
+  it('shows the admitting doctors, "N/A" for the old one, and no type row for a credit', async () => {
+    const doctor = task({ doctorName: 'Dr. New', locationName: undefined });
+    const credit = task({ processType: 'episodeCredit', type: 'Credit' });
+    await openWith([], [doctor, credit]);
+    await showRequests();
+    const d = within(await screen.findByTestId(`request-${String(doctor.taskId)}`));
+    expect(d.getByText('Current Admitting Dr :')).toBeOnTheScreen();
+    expect(d.getAllByText('N/A')).toHaveLength(2);
+    expect(d.getByText('New Admitting Dr :')).toBeOnTheScreen();
+    expect(d.getAllByText('null').length).toBeGreaterThan(0);
+    expect(d.getByText(' (Deluxe, null)')).toBeOnTheScreen();
+    const c = within(screen.getByTestId(`request-${String(credit.taskId)}`));
+    expect(c.queryByText('Type :')).toBeNull();
+  });
+});
+
+describe('task actions', () => {
+  it('refuses an empty comment, then approves with one and shows the empty state', async () => {
+    const t = task();
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'APPROVE' }));
+    expect(await screen.findByText('please enter the comments...')).toBeOnTheScreen();
+    expect(requestsTo(UPDATE)).toHaveLength(0);
+    queueUpdates();
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'APPROVE' }));
+    expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+    const [update] = requestsTo(UPDATE);
+    expect(update.body).toBe(`{"taskId":"${String(t.taskId)}","reason":"ok","status":"Approved"}`);
+    expect(update.query).toMatch(/^access_token=/);
+  });
+
+  it('sends a credit decision with the edited amount as a text and a blank comment', async () => {
+    const t = task({
+      processType: 'episodeCredit',
+      episodeCreditNoteDtos: [{ status: 0, amount: double(250) }],
+    });
+    const other = task({ createdOn: '2020-01-01T00:00:00' });
+    await openWith([t, other]);
+    queueUpdates();
+    fireEvent.changeText(card(t.taskId).getByLabelText('More credit requested'), '1500.0');
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), ' ');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'REJECT' }));
+    await gone(`task-${String(t.taskId)}`);
+    expect(screen.getByTestId(`task-${String(other.taskId)}`)).toBeOnTheScreen();
+    expect(requestsTo(UPDATE)[0].body).toBe(
+      `{"taskId":"${String(t.taskId)}","reason":" ","workflowName":"episodeCredit","amount":"1500.0","status":"Rejected"}`,
+    );
+  });
+
+  it('keeps the task and its texts after a 500 and says so with the code', async () => {
+    const t = task();
+    await openWith([t]);
+    standin.current.queue(UPDATE, { status: 500, body: '{}' });
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'why');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'REJECT' }));
+    expect(await screen.findByText('Something wnt wrong..500')).toBeOnTheScreen();
+    expect(screen.queryByTestId('modal-progress')).toBeNull();
+    expect(card(t.taskId).getByDisplayValue('why')).toBeOnTheScreen();
+  });
+
+  it('sends nothing more for a second tap while a decision is out', async () => {
+    const t = task();
+    await openWith([t]);
+    queueUpdates();
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
+    const approve = card(t.taskId).getByRole('button', { name: 'APPROVE' });
+    fireEvent.press(approve);
+    fireEvent.press(approve);
+    expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+    expect(requestsTo(UPDATE)).toHaveLength(1);
+  });
+
+  it('repeats a decision once after a 401 and a refresh, under one overlay', async () => {
+    const t = task();
+    await openWith([t]);
+    standin.current.queue(UPDATE, { status: 401, body: '{}' });
+    queueUpdates();
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'APPROVE' }));
+    expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+    expect(requestsTo(UPDATE)).toHaveLength(2);
+    expect(requestsTo('/auth/oauth/token')).toHaveLength(1);
+  });
+
+  it('signs out when the refresh after a 401 on the tasks is refused', async () => {
+    standin.current.queue(TASKS, { status: 401, body: '{}' });
+    standin.current.queue('/auth/oauth/token', { status: 400, body: '{"error":"invalid_grant"}' });
+    await openTab();
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+    expect(tokenStore.accessToken()).toBeUndefined();
+    expect(sharedPreferences.getString('userPhoneNumber')).toBeUndefined();
+  });
+
+  it('withdraws the request whose task id was sent, with an empty reason', async () => {
+    const mine = task({ createdBy: USER, createdOn: '2023-01-01T00:00:00' });
+    const credit = task({
+      processType: 'episodeCredit',
+      createdBy: USER,
+      createdOn: '2022-01-01T00:00:00',
+      episodeCreditNoteDtos: [{ status: 0, amount: double(75.5) }],
+    });
+    await openWith([], [mine, credit]);
+    queueUpdates();
+    await showRequests();
+    const c = within(await screen.findByTestId(`request-${String(credit.taskId)}`));
+    fireEvent.press(c.getByRole('button', { name: 'CANCEL' }));
+    expect(await c.findByText('Withdrawn')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId(`request-${String(mine.taskId)}`)).getByText('CANCEL'),
+    ).toBeOnTheScreen();
+    expect(requestsTo(UPDATE)[0].body).toBe(
+      `{"taskId":"${String(credit.taskId)}","reason":"","workflowName":"episodeCredit","amount":"75.5","status":"Withdrawn"}`,
+    );
+  });
+});
+
+describe('the workflow stream', () => {
+  it('lists a pending task, takes a decided one out and closes when the tab ends', async () => {
+    const t = task({ createdOn: '2023-03-05T14:30:00' });
+    await openWith([t]);
+    const connection = fakeEventStream.latest();
+    act(() => {
+      connection.emitOpen();
+      connection.emitMessage(
+        JSON.stringify(task({ taskId: 'LIVE', createdOn: '2024-01-01T00:00:00' })),
+      );
+    });
+    expect(await screen.findByTestId('task-LIVE')).toBeOnTheScreen();
+    act(() => connection.emitMessage(JSON.stringify({ taskId: t.taskId, status: 'Approved' })));
+    await gone(`task-${String(t.taskId)}`);
+    act(() => connection.emitMessage('{"broken"'));
+    expect(screen.getByTestId('task-LIVE')).toBeOnTheScreen();
+    screen.unmount();
+    expect(connection.closed).toBe(true);
+    expect(fakeEventStream.openConnections().some((c) => c.url.includes('/workflow/'))).toBe(false);
+  });
+
+  it('waits before reopening a stream that opens and ends at once', async () => {
+    jest.useFakeTimers();
+    try {
+      await openWith([]);
+      const streams = () => fakeEventStream.connections.filter((c) => c.url.includes('/workflow/'));
+      const before = streams().length;
+      // Each connection is answered 200 and closed 10 ms after it was opened,
+      // as a server or a portal page that hangs up at once does.
+      const seconds = 60;
+      for (let t = 0; t < seconds * 1000; t += 10) {
+        const latest = streams()[streams().length - 1];
+        if (!latest.closed) {
+          act(() => {
+            latest.emitOpen();
+            latest.emitError();
+          });
+        }
+        await act(() => jest.advanceTimersByTimeAsync(10));
+      }
+      // Reopened after 1, 2, 4, 8 and 16 s: 5 in a minute instead of one per round trip.
+      expect((streams().length - before) / seconds).toBeLessThanOrEqual(5 / 60);
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 60_000);
+
+  it('reopens at once after a stream that stayed open fails, later after a refused one', async () => {
+    jest.useFakeTimers();
+    try {
+      await openWith([]);
+      const first = fakeEventStream.latest();
+      act(() => first.emitOpen());
+      await act(() => jest.advanceTimersByTimeAsync(STREAM_OPENED_AFTER_MS));
+      act(() => first.emitError());
+      const second = fakeEventStream.latest();
+      expect(second).not.toBe(first);
+      act(() => second.emitError());
+      expect(fakeEventStream.latest()).toBe(second);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(fakeEventStream.latest()).not.toBe(second);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the profile and organisation sheets', () => {
+  it('shows who is signed in, switches the organisation and reloads with it', async () => {
+    await openWith([task()]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    expect(await screen.findByText('Profile & Orgs')).toBeOnTheScreen();
+    expect(screen.getByText('Lakshmi')).toBeOnTheScreen();
+    expect(screen.getByText('@lakshmi.narayanan')).toBeOnTheScreen();
+    expect(screen.getByText('Korvan Hospitals Pvt. Ltd.')).toBeOnTheScreen();
+    expect(screen.getByText('V 1.0.0')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    expect(fakeDialler.opened).toEqual(['tel:+91 9444444444']);
+    fireEvent.press(screen.getByText('Switch'));
+    expect(await screen.findByText('Which organization would you like to see?')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'KORVAN HOSPITALS PVT. LTD.' })).toBeSelected();
+    queueTasks([task({ taskId: 'ORG12' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'KORVAN CLINICS LLP' }));
+    expect(await screen.findByTestId('task-ORG12')).toBeOnTheScreen();
+    expect(screen.queryByText('Profile & Orgs')).toBeNull();
+    expect(sharedPreferences.getInt('orgId')).toBe(12);
+    expect(sharedPreferences.getString('orgName')).toBe('Korvan Clinics LLP');
+    expect(requestsTo(TASKS).at(-1)?.body).toBe('{"loginName":"lakshmi.narayanan","orgId":12}');
+    expect(requestsTo(LOGIN)).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(await screen.findByText('Korvan Clinics LLP')).toBeOnTheScreen();
+  });
+
+  it('logs out: both stores cleared, the phone-number screen alone', async () => {
+    await openWith([task()]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Profile' }));
+    fireEvent.press(await screen.findByText('Log out'));
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+    expect(tokenStore.accessToken()).toBeUndefined();
+    expect(sharedPreferences.getString('userName')).toBeUndefined();
+  });
+
+  it('writes no names into the cleared stores when the user details come after a sign-out', async () => {
+    sharedPreferences.remove('firstName');
+    await openTab();
+    act(() => signOut());
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+    await waitFor(() => expect(requestsTo(LOGIN)).toHaveLength(1));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(sharedPreferences.getString('firstName')).toBeUndefined();
+    expect(sharedPreferences.getString('orgName')).toBeUndefined();
+  });
+
+  it('opens nothing when the stored organisation is not among the user’s', async () => {
+    sharedPreferences.setInt('orgId', 99);
+    sharedPreferences.setString('orgName', 'Kept');
+    await openWith([task()]);
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(screen.queryByText('Profile & Orgs')).toBeNull();
+    expect(sharedPreferences.getString('orgName')).toBe('Kept');
+  });
+});
+
+describe('the bill', () => {
+  it('saves the order’s bill under the episode id and opens it', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: 'E5' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PDFScreen'));
+    const bill = requestsTo('/plain/openapi/c/pdfbills');
+    expect(
+      bill.map((r) => [r.query, r.headers.some(([n]) => /access_token|authorization/i.test(n))]),
+    ).toEqual([['orderid=O8807', false]]);
+    expect([...fakeFiles.written.keys()]).toEqual(['/documents/E5']);
+    expect(new TextDecoder().decode(fakeFiles.written.get('/documents/E5')!.slice(0, 5))).toBe(
+      '%PDF-',
+    );
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      file: { name: 'E5', path: '/documents/E5' },
+      path: '/documents/E5',
+      episodeId: 'E5',
+    });
+  });
+
+  it('writes no file and opens no page for a 404, and says so', async () => {
+    const t = task({ episodeId: 'NOPE' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    expect(await screen.findByText('Something wnt wrong..404')).toBeOnTheScreen();
+    expect(requestsTo('/plain/openapi/c/ipfinalbill')[0].query).toBe('episodeid=NOPE');
+    expect(fakeFiles.written.size).toBe(0);
+    expect(screen.queryByTestId('modal-progress')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+  });
+
+  it('keeps a bill that comes after the tab ended, and opens no page', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: 'E7' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Nurse' }));
+    await waitFor(() => expect(fakeFiles.written.has('/documents/E7')).toBe(true));
+    // The nurse board settles before the test ends.
+    await gone('loading-rows');
+    expect(routeNames()).toEqual(['/HomeScreen']);
+  });
+
+  it('reports a failed write with its cause and ends the overlay', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807' });
+    await openWith([t]);
+    const cause = new Error('disk full');
+    fakeFiles.failNextWrite = cause;
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await waitFor(() => expect(recorded).toHaveLength(1));
+    const error = recorded[0].error as Error;
+    expect([error.message, error.cause]).toEqual(['Error parsing asset file!', cause]);
+    expect(screen.queryByTestId('modal-progress')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+  });
+});
