@@ -132,6 +132,8 @@ describe('patients and purposes', () => {
     expect(sharedPreferences.getString('firstName')).toBe('Lakshmi');
     fireEvent.press(screen.getByText('DONE'));
     await waitFor(() => expect(routeNames()).toEqual(['SelectPerson', '/HomeScreen']));
+    // The home screen's first tab loads before the test ends.
+    await waitFor(() => expect(screen.queryByTestId('workflow-loading')).toBeNull());
   });
 
   it('sends one booking for two quick taps', async () => {
