@@ -22,9 +22,11 @@ function holdAnswer(part: string): () => void {
   return release;
 }
 const holdingTransport: HttpTransport = async (request) => {
-  const at = held.findIndex((h) => request.url.includes(h.part));
+  // Taken when the request leaves: other holds may come and go before it answers.
+  const hold = held.find((h) => request.url.includes(h.part));
+  if (hold) held.splice(held.indexOf(hold), 1);
   const response = await nodeTransport(request);
-  if (at >= 0) await held.splice(at, 1)[0].gate;
+  if (hold) await hold.gate;
   return response;
 };
 
