@@ -1,10 +1,4 @@
-import {
-  getDocument,
-  GlobalWorkerOptions,
-  RenderingCancelledException,
-  type PDFDocumentProxy,
-  type RenderTask,
-} from 'pdfjs-dist';
+import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { files } from '../files';
@@ -18,6 +12,18 @@ export const PDF_WORKER_FILE = 'pdf.worker.min.js';
 
 function workerUrl(): string {
   return new URL(PDF_WORKER_FILE, document.baseURI).href;
+}
+
+// PDF.js is most of the web bundle's weight and only the bill viewer needs
+// it: it loads as a chunk of its own the first time a bill opens.
+let pdfJs: Promise<typeof import('pdfjs-dist')> | null = null;
+function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
+  pdfJs ??= import('pdfjs-dist').then((module) => {
+    if (module.GlobalWorkerOptions.workerSrc === '')
+      module.GlobalWorkerOptions.workerSrc = workerUrl();
+    return module;
+  });
+  return pdfJs;
 }
 
 function errorText(error: unknown): string {
@@ -68,7 +74,9 @@ function PdfPage({
         await task.promise;
         if (!cancelled) reported.current.onRendered(pageNumber);
       } catch (error) {
-        if (!cancelled && !(error instanceof RenderingCancelledException))
+        const renderingCancelled =
+          error instanceof Error && error.name === 'RenderingCancelledException';
+        if (!cancelled && !renderingCancelled)
           reported.current.onPageError(pageNumber, errorText(error));
       }
     })();
@@ -114,9 +122,9 @@ export function PdfView({
   useEffect(() => {
     let cancelled = false;
     let opened: PDFDocumentProxy | null = null;
-    if (GlobalWorkerOptions.workerSrc === '') GlobalWorkerOptions.workerSrc = workerUrl();
     void (async () => {
       try {
+        const { getDocument } = await loadPdfJs();
         const bytes = await files.read(path);
         // The worker takes the buffer over: hand it a copy.
         const task = getDocument({
