@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, waitUntil, signInThroughUi } from './harness';
 
 // The signed-in nurse; the stand-in gives her tasks of every kind and requests of every status.
 const USER = 'lakshmi.narayanan';
@@ -16,25 +16,13 @@ afterEach(async () => {
   session = undefined;
 });
 
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Signs in through the UI; the approvals tab is the home screen's first tab. */
 async function signIn(beforeStart?: (page: Page) => Promise<void>): Promise<AppSession> {
   session = await startApp();
   const s = session;
   const { page } = s;
   await beforeStart?.(page);
-  await page.goto(s.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
+  await signInThroughUi(s, null);
   await page.getByText('Approvals', { exact: true }).waitFor({ timeout: 10_000 });
   await page.getByTestId(`task-${CREDIT_TASK}`).waitFor({ timeout: 10_000 });
   await waitUntil(() => s.standin.workflowStreamCount(USER) === 1, 'the workflow stream');

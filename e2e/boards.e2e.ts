@@ -5,7 +5,7 @@ import { generateDay } from '../standin/appointments';
 import { addDays, dayText } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI, findLocation } from '../standin/fixtures';
 import type { JsonObject } from '../standin/json';
-import { startApp, type AppSession } from './harness';
+import { startApp, type AppSession, waitUntil, signInThroughUi } from './harness';
 
 // The signed-in nurse's last location, stored at sign-in.
 const LOC = LOCATION_BANJARA_HILLS;
@@ -64,25 +64,11 @@ async function waitForRows(page: Page, expected: string[]): Promise<void> {
   assert.deepEqual(shown, expected);
 }
 
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
-
 /** Signs in through the UI (tokens live in memory only on the web) and opens a tab. */
 async function signInAndOpen(tab: 'Call center' | 'Nurse'): Promise<AppSession> {
   session = await startApp();
-  const { page } = session;
-  await page.goto(session.appUrl);
-  await page.getByPlaceholder('Mobile Number').fill('9876543210');
-  await page.getByText('CONTINUE').click();
-  await page.getByPlaceholder('OTP').fill('4321');
-  await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: tab }).click({ timeout: 10_000 });
-  await page.getByText("Today's Visits").waitFor();
+  await signInThroughUi(session, tab);
+  await session.page.getByText("Today's Visits").waitFor();
   return session;
 }
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FAMILY_MOBILE } from '../standin/booking';
-import { startApp, type AppSession, signInThroughUi } from './harness';
+import { startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
 
 let session: AppSession | undefined;
 
@@ -10,14 +10,6 @@ afterEach(async () => {
   await session?.close();
   session = undefined;
 });
-
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Signs in as the nurse of Banjara Hills and opens the board's quick-add doctor. */
 async function openSlotsOfQuickAdd(doctorName: string): Promise<AppSession> {

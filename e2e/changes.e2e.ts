@@ -5,7 +5,7 @@ import { generateDay } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import type { JsonObject } from '../standin/json';
-import { startApp, type AppSession, signInThroughUi } from './harness';
+import { startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
 
 const LOC = LOCATION_BANJARA_HILLS;
 
@@ -82,14 +82,6 @@ async function backToToday(page: Page, offset: number) {
 
 function requestsTo(s: AppSession, path: string) {
   return s.standin.requests().filter((r) => r.path === path);
-}
-
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 const fullName = (record: JsonObject) => `${String(record.patientName)} ${String(record.lastName)}`;

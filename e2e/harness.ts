@@ -1,4 +1,5 @@
 /* Starts the stand-in back end, serves the web build and drives Chromium. */
+import assert from 'node:assert/strict';
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Server } from 'http';
@@ -81,10 +82,22 @@ export async function startApp(
   };
 }
 
-/** Signs in through the UI as the stand-in's registered staff member and opens a home tab. */
+/** Polls a condition of the stand-in or the page for up to 10 s. */
+export async function waitUntil(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (!condition()) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/**
+ * Signs in through the UI as the stand-in's registered staff member and opens a home tab
+ * (null: stays on the first tab, the approvals).
+ */
 export async function signInThroughUi(
   session: AppSession,
-  tab: 'Call center' | 'Nurse' = 'Call center',
+  tab: 'Call center' | 'Nurse' | null = 'Call center',
 ): Promise<void> {
   const { page } = session;
   await page.goto(session.appUrl);
@@ -92,5 +105,5 @@ export async function signInThroughUi(
   await page.getByText('CONTINUE').click();
   await page.getByPlaceholder('OTP').fill('4321');
   await page.getByText('PROCEED').click();
-  await page.getByRole('tab', { name: tab }).click({ timeout: 10_000 });
+  if (tab !== null) await page.getByRole('tab', { name: tab }).click({ timeout: 10_000 });
 }

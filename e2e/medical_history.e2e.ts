@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { generateDay } from '../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import type { RecordedRequest } from '../standin/server';
-import { startApp, type AppSession, signInThroughUi } from './harness';
+import { startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
 
 const HISTORY = '/mh/medicalhistory/clinicalmedicalhistory';
 const MASTER = '/mh/medicalhistory/nursemasterdata';
@@ -55,14 +55,6 @@ function saves(s: AppSession): RecordedRequest[] {
 function savedRecord(request: RecordedRequest) {
   const body = JSON.parse(request.body);
   return { body, record: JSON.parse(body.medicalHistory) };
-}
-
-async function waitUntil(condition: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 10_000;
-  while (!condition()) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 async function searchAndPick(
