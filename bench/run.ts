@@ -186,6 +186,7 @@ console.log(`(b) ${EVENTS} events on a board of ${APPOINTMENTS} appointments, pe
 console.log(
   `    call-centre board     ${callCenter.toFixed(3)} ms  (target < 1 ms) ${ok(callCenter < 1)}`,
 );
+console.log(`    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${ok(nurse < 1)}`);
 
 benchBookingSlots();
 benchHistoryMatching();
@@ -274,7 +275,6 @@ console.log(`(f) one workflow event on lists of ${TASKS} tasks:`);
 console.log(
   `    per event             ${perWorkflowEvent.toFixed(3)} ms  (target < 1 ms) ${perWorkflowEvent < 1 ? 'ok' : 'OVER'}`,
 );
-console.log(`    nurse board           ${nurse.toFixed(3)} ms  (target < 1 ms) ${ok(nurse < 1)}`);
 
 async function browser(): Promise<void> {
   const figures = await browserFigures();
