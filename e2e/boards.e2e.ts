@@ -216,6 +216,56 @@ test('pushed events move rows on the open board, only for its location and shown
   await tag(page, d.apptId, 'NO SHOW').waitFor();
 });
 
+test('a busy board keeps its window of rows steady while checked-out rows leave it', async () => {
+  const s = await startApp();
+  session = s;
+  const { page, standin } = s;
+  standin.busyDay(LOC, dayText(new Date()), 300);
+  await signInThroughUi(s, 'Call center');
+  await page.locator('[data-testid^="appointment-"]').first().waitFor();
+  await streamOpen(s);
+  await page.waitForTimeout(1_000);
+  // The most rows drawn at once since the last reading.
+  await page.evaluate(() => {
+    const w = window as unknown as { mostRows: number };
+    w.mostRows = document.querySelectorAll('[data-testid^="appointment-"]').length;
+    new MutationObserver(() => {
+      const drawn = document.querySelectorAll('[data-testid^="appointment-"]').length;
+      w.mostRows = Math.max(w.mostRows, drawn);
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const mostRows = () =>
+    page.evaluate(() => {
+      const w = window as unknown as { mostRows: number };
+      const most = w.mostRows;
+      w.mostRows = document.querySelectorAll('[data-testid^="appointment-"]').length;
+      return most;
+    });
+
+  const drawn: number[] = [];
+  const most: number[] = [];
+  // The first check-out, not counted, puts the rows in the group order they then keep.
+  for (let i = 0; i <= 6; i++) {
+    const [top, next] = await shownRows(page);
+    assert.ok(standin.setStatus(top, 'CheckOut'));
+    await row(page, top).waitFor({ state: 'detached' });
+    if (i > 0) assert.equal((await shownRows(page))[0], next, 'the rows below move up');
+    await page.waitForTimeout(600);
+    if (i === 0) {
+      await mostRows();
+      continue;
+    }
+    drawn.push((await shownRows(page)).length);
+    most.push(await mostRows());
+  }
+  // A row leaving draws about the rows it drew before: the list neither
+  // mounts a few screens of rows after each change nor drops them again.
+  for (let i = 0; i < drawn.length; i++) {
+    assert.ok(most[i] <= drawn[0] + 2, `event ${i + 1}: ${most[i]} rows drawn, ${drawn.join()}`);
+  }
+  assert.ok(Math.max(...drawn) - Math.min(...drawn) <= 2, `rows drawn: ${drawn.join()}`);
+});
+
 test('the nurse board puts consultations first; START CONSULTATION sends updateVisit and the row shows IN', async () => {
   const s = await signInAndOpen('Nurse');
   const { page, standin } = s;

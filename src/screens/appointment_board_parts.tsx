@@ -16,6 +16,7 @@ import {
 import DoctorMale from '../../assets/doctormale2.svg';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import { LoadingRows } from '../ui/loading_rows';
+import { movingRowsCell } from '../ui/moving_rows_cell';
 import { avatarGround, black, fontSourceSansPro, grey, newBadgeColour, white } from '../ui/theme';
 import {
   convertTime,
@@ -32,8 +33,11 @@ const orange = '#FF9800';
 const walkinGround = '#E0E0E0';
 const notesRed = '#F44336';
 
-/** White title bar without shadow: "Today's Visits" and the log-out power icon. */
-export function BoardTitleBar({ onLogOut }: { onLogOut: () => void }) {
+/**
+ * White title bar without shadow: "Today's Visits" and the log-out power
+ * icon. Memoised: an event does not draw it again.
+ */
+export const BoardTitleBar = memo(function BoardTitleBar({ onLogOut }: { onLogOut: () => void }) {
   return (
     <View style={styles.titleBar}>
       <Text style={styles.title} accessibilityRole="header">
@@ -49,7 +53,7 @@ export function BoardTitleBar({ onLogOut }: { onLogOut: () => void }) {
       </Pressable>
     </View>
   );
-}
+});
 
 /** The search field; what is typed there filters nothing. */
 export function SearchField() {
@@ -367,6 +371,7 @@ export function BoardList({
       initialNumToRender={8}
       windowSize={7}
       removeClippedSubviews
+      CellRendererComponent={movingRowsCell}
     />
   );
 }

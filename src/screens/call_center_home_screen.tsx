@@ -244,6 +244,21 @@ export function CallCenterHomeScreen() {
     [isDoctorsLoading, doctorsList, dateLabel, changeDay, openQuickAdd, quickAddHeight],
   );
 
+  // Drawn once, not again on each event.
+  const addButton = useMemo(
+    () => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Add appointment"
+        style={styles.fab}
+        onPress={() => navigation.push('SelectLocation')}
+      >
+        <MaterialIcons name="add" size={30} color={white} />
+      </Pressable>
+    ),
+    [navigation],
+  );
+
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
       <BoardTitleBar onLogOut={signOut} />
@@ -256,14 +271,7 @@ export function CallCenterHomeScreen() {
         renderItem={renderItem}
         bottomSpace={96}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add appointment"
-        style={styles.fab}
-        onPress={() => navigation.push('SelectLocation')}
-      >
-        <MaterialIcons name="add" size={30} color={white} />
-      </Pressable>
+      {addButton}
     </SafeAreaView>
   );
 }

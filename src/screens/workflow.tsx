@@ -15,6 +15,7 @@ import type { EpisodeCreditNoteDtos, Tasks } from '../model/tasksmodel';
 import type { AppNavigation } from '../navigation/navigation';
 import { withHeaderNote, type TaskEntry } from '../resourses/workflow_board';
 import { LoadingBar } from '../ui/loading_rows';
+import { movingRowsCell } from '../ui/moving_rows_cell';
 import { ModalProgress } from '../ui/progress';
 import { black, fontMontserrat, themeColour, white } from '../ui/theme';
 import { useWorkflow } from './use_workflow';
@@ -88,6 +89,7 @@ export function Workflow() {
             keyboardShouldPersistTaps="handled"
             initialNumToRender={4}
             windowSize={5}
+            CellRendererComponent={movingRowsCell}
           />
         </View>
       );
@@ -104,6 +106,7 @@ export function Workflow() {
             refreshControl={refreshControl}
             initialNumToRender={4}
             windowSize={5}
+            CellRendererComponent={movingRowsCell}
           />
         </View>
       );
