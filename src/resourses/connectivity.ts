@@ -26,7 +26,9 @@ export class MyConnectivity {
   }
 
   private readonly listeners = new Set<ReportListener>();
+  private readonly reconnectListeners = new Set<() => void>();
   private watching = false;
+  private lastType: ConnectionType | null = null;
 
   /** Screens take `MyConnectivity.instance`; tests make their own with a fake source. */
   constructor(
@@ -68,7 +70,19 @@ export class MyConnectivity {
       return;
     }
     const report = { type, reachable };
+    const reconnected = this.lastType === 'none' && type !== 'none';
+    this.lastType = type;
     for (const listener of [...this.listeners]) listener(report);
+    if (reconnected) for (const listener of [...this.reconnectListeners]) listener();
+  }
+
+  /** Runs `listener` on each report of a connection after a report of none. Returns the unsubscribe. */
+  whenReconnected(listener: () => void): () => void {
+    const own = () => listener();
+    this.reconnectListeners.add(own);
+    return () => {
+      this.reconnectListeners.delete(own);
+    };
   }
 
   /** Reports published from now on; nothing is replayed. Returns the unsubscribe. */

@@ -1,11 +1,8 @@
 import { fakeEventStream, type FakeEventStreamConnection } from '../platform/event_stream/fake';
-import {
-  openLiveStream,
-  RECONNECT_FIRST_DELAY_MS,
-  RECONNECT_MAX_DELAY_MS,
-  STREAM_OPENED_AFTER_MS,
-  type LiveStream,
-} from './live_stream';
+import { openLiveStream, type LiveStream } from './live_stream';
+
+// The rule's figures, written out: a change to the code's constants must fail here.
+const OPENED_AFTER_MS = 10_000;
 
 const URL = 'http://127.0.0.1:9/stream';
 const opened = () => fakeEventStream.connections.length;
@@ -61,19 +58,16 @@ async function waitAfter(fail: Failure): Promise<number> {
   return Date.now() - failedAt;
 }
 
-const BACK_OFF = [1000, 2000, 4000, 8000, 16000, RECONNECT_MAX_DELAY_MS, RECONNECT_MAX_DELAY_MS];
+const BACK_OFF = [1000, 2000, 4000, 8000, 16000, 30_000, 30_000];
 
 describe('openLiveStream reconnects', () => {
   it.each<[string, Failure, number[]]>([
     ['opens and ends at once', opensAndEnds, BACK_OFF],
     ['fails without opening', refused, BACK_OFF],
-    [
-      'stays open 1 ms short of counting as opened',
-      openFor(STREAM_OPENED_AFTER_MS - 1),
-      [1000, 2000],
-    ],
-    ['delivers a message, then fails', messageThenFails, [0, 0, 0]],
-    ['stays open 10 s, then fails', openFor(STREAM_OPENED_AFTER_MS), [0, 0, 0]],
+    ['stays open 1 ms short of counting as opened', openFor(OPENED_AFTER_MS - 1), [1000, 2000]],
+    // A server that sends one event per connection is followed once a second.
+    ['delivers a message, then fails', messageThenFails, [1000, 1000, 1000]],
+    ['stays open 10 s, then fails', openFor(OPENED_AFTER_MS), [1000, 1000, 1000]],
   ])('a stream that %s waits as listed before each reopen', async (_name, fail, waits) => {
     expect(opened()).toBe(1);
     expect(fakeEventStream.latest().url).toBe(URL);
@@ -84,10 +78,10 @@ describe('openLiveStream reconnects', () => {
 
   it('starts the waits again at 1 s once a stream counted as opened', async () => {
     expect([await waitAfter(refused), await waitAfter(refused)]).toEqual([1000, 2000]);
-    expect(await waitAfter(messageThenFails)).toBe(0);
-    expect(await waitAfter(refused)).toBe(RECONNECT_FIRST_DELAY_MS);
-    expect(await waitAfter(openFor(STREAM_OPENED_AFTER_MS))).toBe(0);
-    expect(await waitAfter(opensAndEnds)).toBe(RECONNECT_FIRST_DELAY_MS);
+    expect(await waitAfter(messageThenFails)).toBe(1000);
+    expect(await waitAfter(refused)).toBe(2000);
+    expect(await waitAfter(openFor(OPENED_AFTER_MS))).toBe(1000);
+    expect(await waitAfter(opensAndEnds)).toBe(2000);
     expect(messages).toEqual(['{}']);
   });
 
@@ -98,7 +92,7 @@ describe('openLiveStream reconnects', () => {
       'after it counted as opened',
       async () => {
         fakeEventStream.latest().emitOpen();
-        await advance(STREAM_OPENED_AFTER_MS);
+        await advance(OPENED_AFTER_MS);
       },
     ],
   ])('close() %s stops everything and leaves no timer', async (_name, before) => {

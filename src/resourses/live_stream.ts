@@ -1,6 +1,9 @@
 import { eventStream, type EventStreamConnection } from '../platform/event_stream';
 
-/** Waits before reopening a stream that ended before it counted as open: 1 s, 2 s, 4 s ... 30 s. */
+/**
+ * Waits before each reopen: 1 s after a stream that counted as open, then
+ * 2 s, 4 s ... 30 s while the streams end before they count as open.
+ */
 export const RECONNECT_FIRST_DELAY_MS = 1000;
 export const RECONNECT_MAX_DELAY_MS = 30_000;
 /**
@@ -16,8 +19,9 @@ export interface LiveStream {
 }
 
 /**
- * An event stream that reopens itself: at once after a stream that counted
- * as open fails, and after a growing wait while it fails before that.
+ * An event stream that reopens itself, never sooner than 1 s after it ended:
+ * a server that answers each connection with one event and closes it is
+ * followed once a second, not in a tight loop.
  */
 export function openLiveStream(url: string, onMessage: (data: string) => void): LiveStream {
   let connection: EventStreamConnection | null = null;
@@ -59,10 +63,7 @@ export function openLiveStream(url: string, onMessage: (data: string) => void): 
       clearTimers();
       current.close();
       connection = null;
-      if (opened) {
-        open();
-        return;
-      }
+      if (opened) failuresWithoutOpen = 0;
       const delay = Math.min(
         RECONNECT_FIRST_DELAY_MS * 2 ** failuresWithoutOpen,
         RECONNECT_MAX_DELAY_MS,

@@ -1,16 +1,22 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
+import type { ApiFailure } from '../api/result';
+import { showFailure, type FailureMessage } from '../ui/failure_toast';
+import { ScreenLife, useLifeOfScreen, type FollowsScreen, type Guarded } from './screen_life';
 
 /**
  * The data side of a screen: a snapshot that the screen draws, changed only
- * while the screen is shown. Each start and end bumps `run`, so that work
- * begun by an ended screen changes nothing.
+ * while the screen lives. Every controller keeps its state here and takes its
+ * guards (latest load, one write per tap, streams while shown, retry once
+ * online) from the screen's `ScreenLife`.
  */
 export abstract class ScreenStore<S extends object> {
   private readonly listeners = new Set<() => void>();
-  protected run = 0;
-  protected live = false;
+  protected readonly life = new ScreenLife();
+  private runs = 0;
 
-  constructor(private snapshot: S) {}
+  constructor(private snapshot: S) {
+    this.life.onShownAgain(() => this.shownAgain());
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -23,40 +29,78 @@ export abstract class ScreenStore<S extends object> {
     return this.snapshot;
   }
 
+  /** Mounted and not ended (shown, or covered by another screen). */
+  protected get live(): boolean {
+    return this.life.live;
+  }
+
+  /** Counts starts and ends: a run taken before an await is current while it still matches. */
+  protected get run(): number {
+    return this.runs;
+  }
+
   protected update(change: Partial<S>): void {
     if (!this.live) return;
     this.snapshot = { ...this.snapshot, ...change };
     for (const listener of this.listeners) listener();
   }
 
-  /** True while the screen that started this run is still shown. */
+  /** True while the screen that started this run still lives. */
   protected current(run: number): boolean {
-    return this.live && run === this.run;
+    return this.live && run === this.runs;
+  }
+
+  /** Only the answer of the latest load of `kind`, while the screen lives. */
+  protected latest<T>(kind: string, send: () => Promise<T>): Promise<Guarded<T>> {
+    return this.life.latest(kind, send);
+  }
+
+  /** One request of `kind` at a time; its answer while the screen lives. */
+  protected once<T>(kind: string, send: () => Promise<T>): Promise<Guarded<T>> {
+    return this.life.once(kind, send);
+  }
+
+  /**
+   * A failed load or write: the message of `failure` (none after a sign-out
+   * or an ended refresh) and, for a load that got no answer, `retry` once the
+   * connection is back.
+   */
+  protected reportFailure(failure: ApiFailure, message: FailureMessage, retry?: () => void): void {
+    if (!this.live) return;
+    showFailure(failure, message);
+    if (retry !== undefined && failure.reason === 'error') this.life.retryWhenOnline(retry);
   }
 
   start(): void {
-    this.run++;
-    this.live = true;
+    this.runs++;
+    this.life.start();
     this.started();
   }
 
   end(): void {
-    this.run++;
-    this.live = false;
+    this.runs++;
+    this.life.end();
     this.ended();
   }
 
+  /** The store's side of its screen's life, for `useLifeOfScreen`. */
+  readonly followsScreen: FollowsScreen = {
+    start: () => this.start(),
+    cover: () => this.life.cover(),
+    show: () => this.life.show(),
+    end: () => this.end(),
+  };
+
   protected abstract started(): void;
   protected ended(): void {}
+  /** Shown again after another screen covered it: reload what it shows. */
+  protected shownAgain(): void {}
 }
 
-/** Makes the store once, starts it with the screen and ends it when the screen goes. */
+/** Makes the store once and ties it to the screen's life. */
 export function useScreenStore<S extends object, T extends ScreenStore<S>>(make: () => T): [T, S] {
   const [store] = useState(make);
-  useEffect(() => {
-    store.start();
-    return () => store.end();
-  }, [store]);
+  useLifeOfScreen(store.followsScreen);
   const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
   return [store, snapshot];
 }
