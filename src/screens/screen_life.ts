@@ -137,8 +137,7 @@ export class ScreenLife {
 
   private openAll(): void {
     for (const entry of this.keptOpen.values()) {
-      entry.close?.();
-      entry.close = entry.open();
+      if (entry.close === null) entry.close = entry.open();
     }
   }
 
