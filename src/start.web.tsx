@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import React, { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { markSplashShown } from './resourses/splash_clock';
 import { SplashLook } from './ui/splash_look';
 
 /**
@@ -16,6 +17,7 @@ function WebStart() {
   const loadApp = useCallback(() => {
     if (loading.current) return;
     loading.current = true;
+    markSplashShown();
     void import('./main_prod').then((app) => {
       setApp(() => app.AppRoot);
       void app.main();

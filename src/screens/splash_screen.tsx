@@ -2,6 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import * as NativeSplash from 'expo-splash-screen';
 import React, { useEffect } from 'react';
 import type { AppNavigation } from '../navigation/navigation';
+import { splashTimeLeft } from '../resourses/splash_clock';
 import { openPreferences, tokenStore } from '../resourses/stores';
 import { SplashLook } from '../ui/splash_look';
 
@@ -26,7 +27,10 @@ export function SplashScreen() {
     }
 
     function startTime() {
-      return setTimeout(() => void navigationPage().catch(() => undefined), SPLASH_MS);
+      return setTimeout(
+        () => void navigationPage().catch(() => undefined),
+        splashTimeLeft(SPLASH_MS),
+      );
     }
 
     const timer = startTime();
