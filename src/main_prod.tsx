@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,6 +14,7 @@ import { crashReporting } from './platform/crash_reporting';
 import { watchUnhandledRejections } from './platform/crash_reporting/rejections';
 import { notificationChannels } from './platform/notification_channel';
 import type { PushMessage } from './platform/push_messaging';
+import { screenOrientation } from './platform/orientation';
 import { BASE_ADDRESS_KEYS, baseAddresses, setBaseAddresses } from './resourses/constants';
 import { bundledEnvAsset, loadEnvFile } from './resourses/env_util';
 import { setSettings } from './resourses/settings';
@@ -89,11 +89,7 @@ export function MyApp() {
   }, []);
 
   useEffect(() => {
-    if (Platform.OS !== 'web') {
-      ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(
-        () => undefined,
-      );
-    }
+    void screenOrientation.lockPortrait();
   });
 
   return (

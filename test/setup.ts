@@ -24,6 +24,7 @@ jest.mock('../src/platform/event_stream', () => require('../src/platform/event_s
 jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
 jest.mock('../src/platform/share_sheet', () => require('../src/platform/share_sheet/fake'));
 jest.mock('../src/platform/pdf_view', () => require('../src/platform/pdf_view/fake'));
+jest.mock('../src/platform/orientation', () => require('../src/platform/orientation/fake'));
 jest.mock('../src/platform/notification_channel', () =>
   require('../src/platform/notification_channel/fake'),
 );
