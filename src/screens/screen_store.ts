@@ -1,7 +1,8 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import type { ApiFailure } from '../api/result';
 import { showFailure, type FailureMessage } from '../ui/failure_toast';
 import { ScreenLife, useLifeOfScreen, type FollowsScreen, type Guarded } from './screen_life';
+import { SnapshotStore, useSnapshot } from './snapshot_store';
 
 /**
  * The data side of a screen: a snapshot that the screen draws, changed only
@@ -9,24 +10,13 @@ import { ScreenLife, useLifeOfScreen, type FollowsScreen, type Guarded } from '.
  * guards (latest load, one write per tap, streams while shown, retry once
  * online) from the screen's `ScreenLife`.
  */
-export abstract class ScreenStore<S extends object> {
-  private readonly listeners = new Set<() => void>();
+export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
   protected readonly life = new ScreenLife();
   private runs = 0;
 
-  constructor(private snapshot: S) {
+  constructor(snapshot: S) {
+    super(snapshot);
     this.life.onShownAgain(() => this.shownAgain());
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): S => this.snapshot;
-
-  protected get state(): S {
-    return this.snapshot;
   }
 
   /** Mounted and not ended (shown, or covered by another screen). */
@@ -39,10 +29,9 @@ export abstract class ScreenStore<S extends object> {
     return this.runs;
   }
 
-  protected update(change: Partial<S>): void {
+  protected override update(change: Partial<S>): void {
     if (!this.live) return;
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    super.update(change);
   }
 
   /** True while the screen that started this run still lives. */
@@ -101,6 +90,6 @@ export abstract class ScreenStore<S extends object> {
 export function useScreenStore<S extends object, T extends ScreenStore<S>>(make: () => T): [T, S] {
   const [store] = useState(make);
   useLifeOfScreen(store.followsScreen);
-  const snapshot = useSyncExternalStore(store.subscribe, store.getSnapshot);
+  const snapshot = useSnapshot(store);
   return [store, snapshot];
 }
