@@ -1,7 +1,10 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { firstConnectionReport } from '../../test/connectivity';
+import { holdAnswers } from '../../test/held_answers';
+import { noAnswerTo } from '../../test/no_answer';
 import { renderScreen, routeNames } from '../../test/render';
+import { useWatchedTransport } from '../../test/transport';
 import { loadedWith } from '../../test/loaded';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
@@ -19,9 +22,9 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-/** Lets the list finish the cell update it batches after new rows (50 ms, later on a busy machine). */
-const listSettled = () => act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-afterEach(listSettled);
+useWatchedTransport();
+// A toast's timer would keep Jest waiting after the last test.
+afterAll(hideToast);
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 
@@ -199,7 +202,6 @@ describe('DoctorsListScreen', () => {
     expect(screen.getByText('Showing 2 results')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Video Consult'));
     expect(names()).toEqual(['Dr. Amal', 'Dr. Bose', 'Dr. Call', 'Dr. Zed']);
-    await listSettled();
   });
 
   test.each([
@@ -246,7 +248,6 @@ describe('DoctorsListScreen', () => {
     await screen.findByText('Showing 1 results');
     expect(names()).toEqual(['Dr. Amal']);
     expect(screen.getByLabelText('In Clinic')).toBeSelected();
-    await listSettled();
   });
 
   test('a location without the speciality: no doctors, "___", and the speciality sheet opens', async () => {
@@ -335,5 +336,62 @@ describe('DoctorsListScreen', () => {
     expect(screen.queryByText('Dr. Zed')).toBeNull();
     act(() => fakeConnectivity.emitChange('wifi'));
     expect(await screen.findByText('Dr. Zed')).toBeTruthy();
+  });
+  test('two quick taps on BOOK open one slot screen', async () => {
+    queueLoad();
+    await openList();
+    await screen.findByText('Showing 4 results');
+    const book = within(screen.getByTestId('doctor-card-B')).getByLabelText('BOOK');
+    fireEvent.press(book);
+    fireEvent.press(book);
+    await waitFor(() => expect(routeNames().at(-1)).toBe('TimeSlotsWithLocation'));
+    expect(routeNames()).toEqual(['DoctorsListScreen', 'TimeSlotsWithLocation']);
+    await loadedWith(/^(No Slots available|\d+ Slots)$/);
+  });
+
+  test.each([
+    ['specialities', SPECIALITIES],
+    ['catalogue', SESSIONS],
+  ])("an older location's %s, answered first, change nothing", async (_, path) => {
+    // The first location's own answers; the second location takes the stand-in's.
+    if (path === SESSIONS) queueLoad();
+    const held = holdAnswers((url) => url.includes(path));
+    try {
+      await openList();
+      await waitFor(() => expect(held.count).toBe(1));
+      fireEvent.press(screen.getByLabelText('Choose location'));
+      fireEvent.press(
+        within(await screen.findByTestId('location-picker')).getByText(
+          'Korvan Hospital - Gachibowli',
+        ),
+      );
+      await waitFor(() => expect(held.count).toBe(2));
+      await held.release(0);
+      expect(screen.getByTestId('loading-rows')).toBeTruthy();
+      expect(screen.queryByText('Dr. Zed')).toBeNull();
+      await held.release(1);
+      expect(await screen.findByText('Dr. Ananya Rao')).toBeTruthy();
+      expect(screen.queryByText('Dr. Zed')).toBeNull();
+      expect(screen.getByText('Korvan Hospital - Gachibowli')).toBeTruthy();
+      const catalogues = requestsTo(SESSIONS).map((r) => JSON.parse(r.body).locationId);
+      expect(catalogues.at(-1)).toBe(LOCATION_GACHIBOWLI);
+      if (path === SPECIALITIES) expect(catalogues).toEqual([LOCATION_GACHIBOWLI]);
+    } finally {
+      held.restore();
+    }
+  });
+
+  test('a catalogue without an answer loads again once the connection is back', async () => {
+    const refused = noAnswerTo(SESSIONS);
+    queueLoad();
+    await openList();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(refused.failed).toBe(1);
+    act(() => fakeConnectivity.emitChange('none'));
+    await screen.findByText('Uh..Oh!');
+    act(() => fakeConnectivity.emitChange('wifi'));
+    expect(await screen.findByText('Showing 4 results')).toBeTruthy();
+    expect(requestsTo(SPECIALITIES)).toHaveLength(2);
+    expect(requestsTo(SESSIONS)).toHaveLength(1);
   });
 });

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import FilterPicture from '../../assets/filter.svg';
 import type { Doctors } from '../model/DepartmentsResponseModel';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { availabilityText, getPrice, type Chip } from '../resourses/doctor_choice';
 import { dial, receptionLink } from '../resourses/phone_links';
@@ -155,9 +156,14 @@ export function DoctorsListScreen() {
     [controller],
   );
 
+  const openOnce = useOpenOnce();
   const book = useCallback(
-    (doctor: Doctors) => navigation.push('TimeSlotsWithLocation', controller.bookParams(doctor)),
-    [navigation, controller],
+    (doctor: Doctors) =>
+      openOnce(() => {
+        navigation.push('TimeSlotsWithLocation', controller.bookParams(doctor));
+        return true;
+      }),
+    [openOnce, navigation, controller],
   );
 
   const renderCard = useCallback(

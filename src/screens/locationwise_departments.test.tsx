@@ -1,7 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
-import { renderScreen } from '../../test/render';
+import { noAnswerTo } from '../../test/no_answer';
+import { renderScreen, routeNames } from '../../test/render';
+import { useWatchedTransport } from '../../test/transport';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -16,8 +18,9 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-// Lists finish the cell update they batch after new rows (50 ms, later on a busy machine).
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 200))));
+useWatchedTransport();
+// A toast's timer would keep Jest waiting after the last test.
+afterAll(hideToast);
 const SESSIONS = '/api/listOfAllSessionsDoctors';
 const SPECIALITIES = '/api/department/fetchspecialties';
 const BANJARA_SPECIALITIES = [
@@ -175,7 +178,38 @@ describe('LocationWiseDepartment', () => {
     expect(requestsTo(SPECIALITIES).at(-1)!.query).toBe(`locid=202&access_token=${access}`);
   });
 
-  test("an older location's answers never overwrite the chosen one's", async () => {
+  test.each([
+    ['catalogue', 'listOfAllSessionsDoctors'],
+    ['specialities', 'fetchspecialties'],
+  ])("an older location's %s, answered first, never show", async (_, path) => {
+    const held = holdAnswers((url) => url.includes(path));
+    try {
+      await openAt('Korvan Hospital - Banjara Hills');
+      await waitFor(() => expect(held.count).toBe(1));
+      fireEvent.press(screen.getByLabelText('Choose location'));
+      fireEvent.press(
+        within(await screen.findByTestId('location-picker')).getByText(
+          'Korvan Hospital - Gachibowli',
+        ),
+      );
+      await waitFor(() => expect(held.count).toBe(2));
+      await held.release(0);
+      expect(screen.queryByText('Cardiology')).toBeNull();
+      expect(screen.getByTestId('loading-rows')).toBeTruthy();
+      await held.release(1);
+      expect(await screen.findByText('Orthopaedics')).toBeTruthy();
+      expect(screen.queryByText('Cardiology')).toBeNull();
+      const specialitiesOf = requestsTo(SPECIALITIES).map((r) =>
+        new URLSearchParams(r.query).get('locid'),
+      );
+      expect(specialitiesOf.at(-1)).toBe('202');
+      if (path === 'listOfAllSessionsDoctors') expect(specialitiesOf).toEqual(['202']);
+    } finally {
+      held.restore();
+    }
+  });
+
+  test('a newer answer first: the older one that follows changes nothing', async () => {
     const held = holdAnswers((url) => url.includes('listOfAllSessionsDoctors'));
     try {
       await openAt('Korvan Hospital - Banjara Hills');
@@ -197,6 +231,28 @@ describe('LocationWiseDepartment', () => {
     } finally {
       held.restore();
     }
+  });
+
+  test('two quick taps on a speciality open one doctors screen', async () => {
+    await openAt('Korvan Hospital - Banjara Hills');
+    const card = await screen.findByText('General Medicine');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    await firstConnectionReport();
+    await screen.findByText('Showing 3 results');
+    expect(routeNames()).toEqual(['LocationWiseDepartment', 'DoctorsListScreen']);
+  });
+
+  test('a catalogue without an answer loads again once the connection is back', async () => {
+    const refused = noAnswerTo(SESSIONS);
+    await openAt('Korvan Hospital - Banjara Hills');
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(refused.failed).toBe(1);
+    act(() => fakeConnectivity.emitChange('none'));
+    await screen.findByText('Uh..Oh!');
+    act(() => fakeConnectivity.emitChange('wifi'));
+    expect(await screen.findByText('Cardiology')).toBeTruthy();
+    expect(requestsTo(SESSIONS)).toHaveLength(1);
   });
 
   test('only the offline view shows while offline; the loaded state comes back', async () => {

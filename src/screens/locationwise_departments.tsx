@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, type ListRenderItemInfo } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 import GeneralPhysician from '../../assets/generalphysician.svg';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { black, fontMontserrat, fontMontserratReg, white } from '../ui/theme';
@@ -45,19 +46,24 @@ export function LocationWiseDepartment() {
   );
   const { departmentsList, specalitiesData, locationName, locationId, locationUuid } = state;
   const { serviceEntityId } = state;
+  const openOnce = useOpenOnce();
   const openSpeciality = useCallback(
     (specialityIndex: number) =>
-      navigation.push('DoctorsListScreen', {
-        departmentsList,
-        specalitiesData,
-        specialityIndex,
-        locationsList: controller.locationsList,
-        locationName,
-        locationId,
-        locationUuid,
-        serviceEntityId,
+      openOnce(() => {
+        navigation.push('DoctorsListScreen', {
+          departmentsList,
+          specalitiesData,
+          specialityIndex,
+          locationsList: controller.locationsList,
+          locationName,
+          locationId,
+          locationUuid,
+          serviceEntityId,
+        });
+        return true;
       }),
     [
+      openOnce,
       navigation,
       controller,
       departmentsList,

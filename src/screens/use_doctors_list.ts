@@ -12,11 +12,14 @@ import {
   type Chip,
   type ChipState,
 } from '../resourses/doctor_choice';
+import { SOMETHING_WENT_WRONG } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import { ScreenStore, useScreenStore } from './screen_store';
-import { showStatusToast } from './use_location_departments';
 
 export type DoctorsListParams = DoctorsListScreenParams;
+
+// The specialities and the catalogue after them are one load of the chosen location.
+const LOAD = 'doctors';
 
 /** The picker text of a speciality that a reloaded location does not offer. */
 export const MISSING_SPECIALITY = '___';
@@ -49,7 +52,6 @@ export class DoctorsListController extends ScreenStore<DoctorsListSnapshot> {
    * fee, false when a consultation fee was found) and handed on by BOOK.
    */
   virtualFlag: boolean | undefined;
-  private load = 0;
 
   constructor(private readonly params: DoctorsListParams) {
     super({
@@ -96,33 +98,42 @@ export class DoctorsListController extends ScreenStore<DoctorsListSnapshot> {
     }
   }
 
+  private readonly reload = (): void =>
+    void this.getDepartments(
+      this.state.locationUuid,
+      this.state.locationId,
+      this.state.selectedLocationName,
+    );
+
+  /** The location's specialities, then its catalogue: one load, of the latest location chosen. */
   private async getDepartments(
     uuid: string | undefined,
     id: number | undefined,
     name: string | undefined,
   ): Promise<void> {
-    const run = this.run;
-    const load = ++this.load;
-    const applies = () => this.current(run) && load === this.load;
     // The name shown is that of the location being loaded, also after a token refresh.
     this.update({ selectedLocationName: name ?? '', locationId: id ?? 0, isLoading: true });
 
-    const specialities = await fetchSpecialities(id);
-    if (!applies()) return;
-    if (specialities.ok) this.update({ specalitiesData: specialities.value });
-    else if (specialities.reason === 'signedOut') return;
-    else showStatusToast(specialities);
+    const specialities = await this.latest(LOAD, () => fetchSpecialities(id));
+    if (!specialities.current) return;
+    if (specialities.value.ok) this.update({ specalitiesData: specialities.value.value });
+    else if (specialities.value.reason === 'signedOut') return;
+    else this.reportFailure(specialities.value, SOMETHING_WENT_WRONG, this.reload);
 
-    const result = await listOfAllSessionsDoctors({ variant: 'V1', locationId: uuid ?? '' });
-    if (!applies()) return;
+    const answer = await this.latest(LOAD, () =>
+      listOfAllSessionsDoctors({ variant: 'V1', locationId: uuid ?? '' }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
     if (!result.ok) {
-      showStatusToast(result);
+      this.reportFailure(result, SOMETHING_WENT_WRONG, this.reload);
       if (result.reason === 'error') this.update({ isLoading: false });
       return;
     }
+    if (specialities.value.ok) this.life.loaded(this.reload);
     const departments = result.value.departments;
     if (departments === undefined) {
-      showToast('Something went wrong', { position: 'center' });
+      showToast(SOMETHING_WENT_WRONG.text, { position: SOMETHING_WENT_WRONG.position });
       this.update({ isLoading: false });
       return;
     }

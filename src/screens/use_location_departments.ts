@@ -1,9 +1,10 @@
 import { listOfAllSessionsDoctors } from '../api/appointments';
 import { fetchSpecialities } from '../api/booking_place';
-import type { ApiFailure } from '../api/result';
+import type { ApiResult } from '../api/result';
 import type { Departments } from '../model/DepartmentsResponseModel';
 import type { Result } from '../model/LocationsResponseModel';
 import { sortDepartments } from '../resourses/doctor_choice';
+import { SOMETHING_WENT_WRONG } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import { ScreenStore, useScreenStore } from './screen_store';
 
@@ -24,6 +25,9 @@ export function chosenLocation(location: Result | undefined): ChosenLocation {
   };
 }
 
+// The catalogue and the specialities after it are one load of the chosen location.
+const LOAD = 'departments';
+
 export interface LocationDepartmentsSnapshot extends ChosenLocation {
   /** The chosen location's catalogue, sorted by department name. */
   departmentsList: Departments[];
@@ -31,20 +35,8 @@ export interface LocationDepartmentsSnapshot extends ChosenLocation {
   isLoading: boolean;
 }
 
-/** "Something went wrong" and the status code, without a separator, centred. */
-export function showStatusToast(result: ApiFailure): void {
-  if (result.reason === 'status') {
-    showToast('Something went wrong' + String(result.status), { position: 'center' });
-  } else if (result.reason === 'error') {
-    showToast('Something went wrong', { position: 'center' });
-  }
-}
-
 /** The specialities of a chosen location, with its catalogue for the doctor list. */
 export class LocationDepartmentsController extends ScreenStore<LocationDepartmentsSnapshot> {
-  // Bumped by each load: only the latest load's answers are applied.
-  private load = 0;
-
   constructor(
     readonly locationsList: Result[],
     index: number,
@@ -61,43 +53,43 @@ export class LocationDepartmentsController extends ScreenStore<LocationDepartmen
     void this.getDepartments();
   }
 
-  private applies(run: number, load: number): boolean {
-    return this.current(run) && load === this.load;
-  }
+  private readonly reload = (): void => void this.getDepartments();
 
+  /** The catalogue, then the specialities; both belong to the latest location chosen. */
   private async getDepartments(): Promise<void> {
-    const run = this.run;
-    const load = ++this.load;
     this.update({ isLoading: true });
-    const result = await listOfAllSessionsDoctors({
-      variant: 'V1',
-      locationId: this.state.locationUuid ?? '',
-    });
-    if (!this.applies(run, load)) return;
-    if (!result.ok) {
-      showStatusToast(result);
-      if (result.reason === 'error') this.update({ isLoading: false });
-      return;
-    }
+    const { locationUuid, locationId } = this.state;
+    const answer = await this.latest(LOAD, () =>
+      listOfAllSessionsDoctors({ variant: 'V1', locationId: locationUuid ?? '' }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
+    if (!this.answered(result)) return;
     if (result.value.departments === undefined) {
-      showToast('Something went wrong', { position: 'center' });
+      showToast(SOMETHING_WENT_WRONG.text, { position: SOMETHING_WENT_WRONG.position });
       this.update({ isLoading: false });
       return;
     }
     this.update({ departmentsList: sortDepartments(result.value.departments), isLoading: false });
-    void this.getDepartmentsNewAPI(run, load);
+    void this.getDepartmentsNewAPI(locationId);
   }
 
-  private async getDepartmentsNewAPI(run: number, load: number): Promise<void> {
+  private async getDepartmentsNewAPI(locationId: number | undefined): Promise<void> {
     this.update({ isLoading: true });
-    const result = await fetchSpecialities(this.state.locationId);
-    if (!this.applies(run, load)) return;
+    const answer = await this.latest(LOAD, () => fetchSpecialities(locationId));
+    if (!answer.current || !this.answered(answer.value)) return;
+    this.update({ specalitiesData: answer.value.value, isLoading: false });
+  }
+
+  /** False for a failure, which is reported; a load without an answer runs again once online. */
+  private answered<T>(result: ApiResult<T>): result is { ok: true; value: T } {
     if (result.ok) {
-      this.update({ specalitiesData: result.value, isLoading: false });
-      return;
+      this.life.loaded(this.reload);
+      return true;
     }
-    showStatusToast(result);
+    this.reportFailure(result, SOMETHING_WENT_WRONG, this.reload);
     if (result.reason === 'error') this.update({ isLoading: false });
+    return false;
   }
 
   /** A row of the location sheet: loads that location, also when it is the one shown. */
