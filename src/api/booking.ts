@@ -10,8 +10,9 @@ import { authorisedRequest, type ApiResult } from './result';
 export const SLOT_TAKEN_STATUS = 800;
 
 export interface DoctorSlotsQuery {
-  doctorId: string;
-  locationIds: readonly number[];
+  /** An unset id goes out as null, in the list too. */
+  doctorId: string | undefined;
+  locationIds: readonly (number | undefined)[];
   /** "yyyy-MM-dd". */
   fromDate: string;
   toDate: string;
@@ -21,8 +22,8 @@ export interface DoctorSlotsQuery {
 
 export function doctorSlotsBody(query: DoctorSlotsQuery): string {
   return JSON.stringify({
-    doctorId: query.doctorId,
-    locationIds: query.locationIds,
+    doctorId: query.doctorId ?? null,
+    locationIds: query.locationIds.map((id) => id ?? null),
     fromDate: query.fromDate,
     toDate: query.toDate,
     virtual: query.virtual,

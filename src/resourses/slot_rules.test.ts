@@ -8,6 +8,7 @@ import {
   getTimeSlot,
   minuteOfDay,
   partOfDay,
+  selectPersonParams,
   slotDateTime,
   slotsOfDate,
   weekFrom,
@@ -156,5 +157,39 @@ describe('texts and dates', () => {
     expect(freeDummies([slot('10:30', false, 1), slot('11:00', false, 2)], TODAY, NOW)).toEqual([
       { timeSlot: '11:00', slotId: 2, slotType: 2, sessionId: 9 },
     ]);
+  });
+});
+
+describe("the patient screen's arguments of a slot", () => {
+  const place = {
+    locationName: 'Banjara Hills',
+    locationId: 201,
+    doctorProfilePic: undefined,
+    doctorId: 'D1',
+    doctorName: 'Dr. A',
+    doctorAllProcedureDtos: [{ pName: 'Consultation' }],
+    locationUuid: 'uuid-201',
+    subtitle: 'Cardiology',
+    departmentId: 4,
+    serviceEntityId: 301,
+  };
+  // A slot screen's own arguments hold more than the patient screen takes.
+  const screenArguments = { ...place, nearBySessionDate: '2024-12-30', virtualFlag: true };
+
+  it.each([
+    ['a slot of the selected date', LATER, '16:05', '2024-12-30 16:05:00'],
+    ['a one-digit hour', LATER, '9:05', '2024-12-30 09:05:00'],
+    ['an unreadable time', LATER, '9.30', ''],
+    ['no selected date', '', '10:00', ''],
+  ])('%s', (_name, selectedDate, timeSlot, slotDateTime) => {
+    const slot = { timeSlot, slotId: 7, slotType: 2, sessionId: 9, booked: false };
+    expect(selectPersonParams(screenArguments, selectedDate, slot, '9848012345')).toStrictEqual({
+      slotDateTime,
+      ...place,
+      slotId: 7,
+      slotType: 2,
+      sessionId: 9,
+      mobileNo: '9848012345',
+    });
   });
 });

@@ -7,7 +7,12 @@
  * while the screen is open stays offered.
  */
 import type { Dummy, ListOfTimes, Slots } from '../model/slots_response_model';
+import type { SelectPersonParams } from '../navigation/routes';
+import type { FailureMessage } from '../ui/failure_toast';
 import { formatDate, parseDate } from './dates';
+
+/** A failed slots load: the slot screens keep their placeholders and show this. */
+export const SLOTS_FAILED: FailureMessage = { text: 'Something went wrong' };
 
 /** `now` cut to the minute, as a calendar day and a minute of that day. */
 export interface ReferenceMinute {
@@ -285,4 +290,36 @@ export function slotDateTimeText(
 ): string {
   const start = slotDateTime(dateText, timeSlot);
   return start === null ? '' : formatDate(start, 'yyyy-MM-dd HH:mm:ss');
+}
+
+/** What a slot screen knows of the doctor and the place of a slot. */
+export type SlotPlace = Omit<
+  SelectPersonParams,
+  'slotDateTime' | 'slotId' | 'slotType' | 'sessionId' | 'mobileNo'
+>;
+
+/** The patient screen's arguments for a tapped slot of the selected date and the typed number. */
+export function selectPersonParams(
+  place: SlotPlace,
+  selectedDate: string,
+  slot: Pick<ListOfTimes, 'timeSlot' | 'slotId' | 'slotType' | 'sessionId'>,
+  mobileNo: string,
+): SelectPersonParams {
+  return {
+    slotDateTime: slotDateTimeText(selectedDate, slot.timeSlot),
+    locationName: place.locationName,
+    locationId: place.locationId,
+    doctorProfilePic: place.doctorProfilePic,
+    doctorId: place.doctorId,
+    doctorName: place.doctorName,
+    doctorAllProcedureDtos: place.doctorAllProcedureDtos,
+    slotId: slot.slotId,
+    slotType: slot.slotType,
+    locationUuid: place.locationUuid,
+    subtitle: place.subtitle,
+    departmentId: place.departmentId,
+    sessionId: slot.sessionId,
+    serviceEntityId: place.serviceEntityId,
+    mobileNo,
+  };
 }

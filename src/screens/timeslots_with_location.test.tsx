@@ -8,12 +8,15 @@ import { fakeConnectivity } from '../platform/connectivity/fake';
 import { formatDate } from '../resourses/dates';
 import { hideToast } from '../ui/toast';
 import { loadedWith } from '../../test/loaded';
+import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
+import { holdAnswers } from '../../test/held_answers';
 
 // The first screen of a file renders slowly while every suite runs at once.
 const SLOW = { timeout: 5000 };
 jest.setTimeout(20_000);
 
 const standin = useStandin();
+const fail = useFailedLoads(standin);
 const SLOTS = '/api/getLocationWiseDoctorSlots';
 
 beforeEach(() => {
@@ -131,9 +134,14 @@ describe('dates and groups', () => {
     expect(screen.queryByText('12:30 pm')).toBeNull();
     expect(screen.getByText('3 Slots')).toBeTruthy();
     expect(screen.queryByLabelText('Afternoon')).toBeNull();
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent(/^Tom/);
     fireEvent.press(screen.getByText('1 Slots'));
     expect(await screen.findByText('04:05 pm', {}, SLOW)).toBeTruthy();
     expect(screen.queryByText('09:00 am')).toBeNull();
+    expect(screen.getByRole('button', { selected: true })).toHaveTextContent(
+      formatDate(day(2), 'd MMM'),
+      { exact: false },
+    );
   });
 
   it('offers the next date and the reception for a date without free slots', async () => {
@@ -152,8 +160,6 @@ describe('dates and groups', () => {
   it.each([
     ['an empty answer', { status: 200, body: [] }],
     ['a first location without dates', { status: 200, body: [{ locid: 201, slots: null }] }],
-    ['a failed answer', { status: 500, body: 'down' }],
-    ['an unreadable answer', { status: 200, body: '[{"locid":"x"}]' }],
   ])('shows the no-slot view without a next date after %s', async (_name, answer) => {
     standin.current.queue(SLOTS, answer);
     await renderScreen('TimeSlotsWithLocation', PARAMS);
@@ -200,9 +206,95 @@ describe('the phone-number dialog', () => {
     expect(screen.getByText('0/10')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
     expect(routeNames()).toEqual(['TimeSlotsWithLocation']);
-    // Let the lists finish their rendering passes before the test ends.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(await screen.findByText('Enter patient mobile No:', {}, SLOW)).toBeTruthy();
   });
+
+  it('opens one patient screen for two OK taps before the first one redraws', async () => {
+    queueDates([slot(77, '16:05')]);
+    await renderScreen('TimeSlotsWithLocation', PARAMS);
+    fireEvent.press(await screen.findByText('04:05 pm', {}, SLOW));
+    fireEvent.changeText(screen.getByLabelText('Mobile no'), '9848012345');
+    const ok = screen.getByText('OK');
+    // Both taps land before React draws again.
+    act(() => {
+      fireEvent.press(ok);
+      fireEvent.press(ok);
+    });
+    await screen.findByText('SELECT PERSON', {}, SLOW);
+    expect(routeNames()).toEqual(['TimeSlotsWithLocation', 'SelectPerson']);
+  });
+});
+
+describe('a failed load', () => {
+  it.each(FAILED_LOADS)(
+    '%s: keeps the placeholders with the failure toast, and a tab tap loads again',
+    async (kind) => {
+      fail(SLOTS, kind);
+      await renderScreen('TimeSlotsWithLocation', PARAMS);
+      expect(await screen.findByText('Something went wrong', {}, SLOW)).toBeTruthy();
+      expect(screen.queryByText('No Slots available')).toBeNull();
+      expect(screen.getAllByTestId('loading-rows')).toHaveLength(2);
+      // The selected tab asks again after a failure.
+      fireEvent.press(screen.getByText('In Clinic 600.0'));
+      expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
+      expect(slotBodies()).toHaveLength(withoutAnswer(kind) ? 1 : 2);
+      expect(screen.queryAllByTestId('loading-rows')).toHaveLength(0);
+    },
+  );
+
+  it('loads again by itself once the connection is back after a load without an answer', async () => {
+    fail(SLOTS, 'refused');
+    await renderScreen('TimeSlotsWithLocation', PARAMS);
+    expect(await screen.findByText('Something went wrong', {}, SLOW)).toBeTruthy();
+    act(() => fakeConnectivity.emitChange('none'));
+    expect(await screen.findByText('Uh..Oh!', {}, SLOW)).toBeTruthy();
+    act(() => fakeConnectivity.emitChange('wifi'));
+    expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
+    expect(slotBodies()).toHaveLength(1);
+  });
+
+  it('a failure of the other mode shows nothing under the tab on screen', async () => {
+    const held = holdAnswers((url) => url.includes(SLOTS));
+    try {
+      standin.current.queue(SLOTS, { status: 500, body: 'down' });
+      await renderScreen('TimeSlotsWithLocation', PARAMS);
+      await waitFor(() => expect(held.count).toBe(1));
+      fireEvent.press(screen.getByText('Video Consult 0.0'));
+      await waitFor(() => expect(held.count).toBe(2));
+      await held.release(1);
+      expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
+      await held.release(0);
+      expect(screen.queryByText('Something went wrong')).toBeNull();
+      expect(screen.getByText('Today')).toBeTruthy();
+    } finally {
+      held.restore();
+    }
+  });
+});
+
+it('applies only the newest load of a mode when the older answer arrives first', async () => {
+  const held = holdAnswers((url) => url.includes(SLOTS));
+  try {
+    queueDates([slot(1, '09:00')]);
+    queueDates([slot(2, '18:00')]);
+    queueDates([slot(3, '10:00')]);
+    await renderScreen('TimeSlotsWithLocation', PARAMS);
+    await waitFor(() => expect(held.count).toBe(1));
+    fireEvent.press(screen.getByText('Video Consult 0.0'));
+    fireEvent.press(screen.getByText('In Clinic 600.0'));
+    await waitFor(() => expect(held.count).toBe(3));
+    await held.release(0);
+    expect(screen.queryByText('09:00 am')).toBeNull();
+    expect(screen.getAllByTestId('loading-rows')).toHaveLength(2);
+    await held.release(2);
+    expect(await screen.findByText('10:00 am', {}, SLOW)).toBeTruthy();
+    await held.release(1);
+    expect(screen.getByText('10:00 am')).toBeTruthy();
+    expect(screen.queryByText('09:00 am')).toBeNull();
+    expect(screen.queryByText('06:00 pm')).toBeNull();
+  } finally {
+    held.restore();
+  }
 });
 
 it('shows the offline view while there is no connection, and RETRY is busy for a while', async () => {

@@ -9,6 +9,7 @@ import Morning from '../../assets/morning.svg';
 import Night from '../../assets/night.svg';
 import type { ListOfTimes } from '../model/slots_response_model';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   feeText,
@@ -17,7 +18,6 @@ import {
   getFinalCount,
   getTimeSlot,
   groupsAreEmpty,
-  slotDateTimeText,
   type PartOfDay,
 } from '../resourses/slot_rules';
 import { LoadingRows } from '../ui/loading_rows';
@@ -45,33 +45,20 @@ export function TimeSlotsWithLocation() {
   const slots = useTimeSlots(params);
   const connection = useConnectivity();
   const [askingFor, setAskingFor] = useState<ListOfTimes | null>(null);
+  const openOnce = useOpenOnce();
 
   const { selectDate, now, selectedDate } = slots;
 
   const popToAskPhoneNumber = useCallback((slot: ListOfTimes) => setAskingFor(slot), []);
 
-  const openSelectPerson = (mobileNo: string) => {
-    const slot = askingFor;
-    setAskingFor(null);
-    if (slot === null) return;
-    navigation.push('SelectPerson', {
-      slotDateTime: slotDateTimeText(selectedDate, slot.timeSlot),
-      locationName: params.locationName,
-      locationId: params.locationId,
-      doctorProfilePic: params.doctorProfilePic,
-      doctorId: params.doctorId,
-      doctorName: params.doctorName,
-      doctorAllProcedureDtos: params.doctorAllProcedureDtos,
-      slotId: slot.slotId,
-      slotType: slot.slotType,
-      locationUuid: params.locationUuid,
-      subtitle: params.subtitle,
-      departmentId: params.departmentId,
-      sessionId: slot.sessionId,
-      serviceEntityId: params.serviceEntityId,
-      mobileNo,
+  const openSelectPerson = (mobileNo: string) =>
+    openOnce(() => {
+      const slot = askingFor;
+      setAskingFor(null);
+      if (slot === null) return false;
+      navigation.push('SelectPerson', slots.selectPerson(slot, mobileNo));
+      return true;
     });
-  };
 
   if (connection.offline) {
     return (

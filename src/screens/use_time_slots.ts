@@ -1,13 +1,15 @@
 import { useMemo } from 'react';
 import { getLocationWiseDoctorSlots } from '../api/booking';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
-import type { TimeSlotsWithLocationParams } from '../navigation/routes';
+import type { SelectPersonParams, TimeSlotsWithLocationParams } from '../navigation/routes';
 import {
   arrangeSlots,
   emptyGroups,
   getPrice,
   rangeStart,
+  selectPersonParams,
   slotsOfDate,
+  SLOTS_FAILED,
   weekFrom,
   type DateRange,
   type SlotGroups,
@@ -22,7 +24,7 @@ export type ModeIndex = 0 | 1;
 
 export interface TimeSlotsSnapshot extends SlotGroups {
   tabIndex: ModeIndex;
-  /** A slot request of the mode on screen is out. */
+  /** A slot request of the mode on screen is out, or its last one failed. */
   isLoading: boolean;
   clinicFee: number;
   videoFee: number;
@@ -37,10 +39,11 @@ interface ModeMemory {
   /** The `slots` of the first location of the mode's last answer with dates. */
   dates: Slots[];
   response: SlotsResponseModel[];
-  /** The newest request sent, and the newest one handled. */
-  sent: number;
-  handled: number;
+  /** The mode's last load failed: a tap on its tab, also the selected one, asks again. */
+  failed: boolean;
 }
+
+const LOADS = ['clinic slots', 'video slots'] as const;
 
 /**
  * The data side of the slot screen of one location: each mode's slots,
@@ -50,9 +53,13 @@ export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
   readonly now: Date;
   private range: DateRange;
   private readonly modes: [ModeMemory, ModeMemory] = [
-    { dates: [], response: [], sent: 0, handled: 0 },
-    { dates: [], response: [], sent: 0, handled: 0 },
+    { dates: [], response: [], failed: false },
+    { dates: [], response: [], failed: false },
   ];
+  // A load that got no answer runs again once the connection is back, if its tab still shows.
+  private readonly retries = ([0, 1] as const).map((mode) => () => {
+    if (this.state.tabIndex === mode) void this.getSlots(mode);
+  });
 
   constructor(private readonly params: TimeSlotsWithLocationParams) {
     const now = new Date();
@@ -99,7 +106,7 @@ export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
       this.update({ isLoading: false });
       return;
     }
-    const request = ++memory.sent;
+    memory.failed = false;
     // The strip shows this mode's dates or none, never the other mode's.
     this.update({
       ...emptyGroups(),
@@ -109,31 +116,39 @@ export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
       selectedDateIndex: 0,
       selectedDate: '',
     });
-    const result = await getLocationWiseDoctorSlots({
-      doctorId: this.params.doctorId ?? '',
-      locationIds: this.params.locationId === undefined ? [] : [this.params.locationId],
-      ...this.range,
-      virtual: mode === 1,
-    });
-    if (!this.live || request <= memory.handled) return;
-    memory.handled = request;
-    const onScreen = () => this.state.tabIndex === mode;
-    const latest = request === memory.sent;
+    const range = this.range;
+    const answer = await this.latest(LOADS[mode], () =>
+      getLocationWiseDoctorSlots({
+        doctorId: this.params.doctorId,
+        locationIds: [this.params.locationId],
+        ...range,
+        virtual: mode === 1,
+      }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
+    const onScreen = this.state.tabIndex === mode;
     if (!result.ok) {
-      if (onScreen() && latest) this.update({ isLoading: false });
+      // Never the empty view: the placeholders stay until a load answers.
+      memory.failed = true;
+      if (onScreen) this.reportFailure(result, SLOTS_FAILED, this.retries[mode]);
       return;
     }
+    this.life.loaded(this.retries[mode]);
     memory.response = result.value;
     memory.dates = result.value[0]?.slots ?? [];
-    if (!onScreen()) return;
+    if (!onScreen) return;
     this.show(memory);
-    if (latest) this.update({ isLoading: false });
+    this.update({ isLoading: false });
   };
 
   /** A tap on a tab label, also on the selected one. */
   selectTab = (index: ModeIndex): void => {
     showToast(TAB_TOAST);
-    if (index === this.state.tabIndex) return;
+    if (index === this.state.tabIndex) {
+      if (this.modes[index].failed) void this.getSlots(index);
+      return;
+    }
     this.update({ tabIndex: index });
     this.handleTabIndex();
   };
@@ -169,6 +184,11 @@ export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
     if (s.currentResponse.length === 0 || s.selectedDateIndex >= dates.length - 1) return undefined;
     return dates[s.selectedDateIndex + 1].date;
   }
+
+  /** The patient screen's arguments for a slot of the selected date. */
+  selectPerson(slot: ListOfTimes, mobileNo: string): SelectPersonParams {
+    return selectPersonParams(this.params, this.state.selectedDate, slot, mobileNo);
+  }
 }
 
 export interface TimeSlots extends TimeSlotsSnapshot {
@@ -176,6 +196,7 @@ export interface TimeSlots extends TimeSlotsSnapshot {
   selectTab: (index: ModeIndex) => void;
   selectDate: (index: number) => void;
   nextDate: () => string | undefined;
+  selectPerson: (slot: ListOfTimes, mobileNo: string) => SelectPersonParams;
 }
 
 export function useTimeSlots(params: TimeSlotsWithLocationParams): TimeSlots {
@@ -189,6 +210,8 @@ export function useTimeSlots(params: TimeSlotsWithLocationParams): TimeSlots {
       selectTab: controller.selectTab,
       selectDate: controller.selectDate,
       nextDate: () => controller.nextDate(),
+      selectPerson: (slot: ListOfTimes, mobileNo: string) =>
+        controller.selectPerson(slot, mobileNo),
     }),
     [snapshot, controller],
   );
