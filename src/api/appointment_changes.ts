@@ -1,6 +1,8 @@
+import { ModelReadError } from '../model/reader';
 import { StartConsultResponce } from '../model/StartConsultResponce';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
+import { postVisitStatus } from './appointments';
 import { createPatientAppointment } from './booking';
 import { authorisedRequest, type ApiResult } from './result';
 
@@ -55,32 +57,35 @@ export function updatePatient(update: PatientUpdate): Promise<ApiResult<void>> {
 /** The visit status of a cancellation. */
 export const CANCELLED_STATUS_CODE = 4;
 
-/** "updateVisit" with status 4: cancels a visit for a reason. */
+/**
+ * "updateVisit" with status 4: cancels a visit for a reason. A 200 means the
+ * visit is cancelled, so a body that cannot be read is no failure: it reads
+ * as null, an unknown refund.
+ */
 export function cancelAppointment(
   visitId: string | undefined,
   procedureId: number | undefined,
   cancelReason: string,
-): Promise<ApiResult<StartConsultResponce>> {
-  const body = JSON.stringify({
-    cancel_id: 3,
-    cancel_reason: cancelReason,
-    other_reason: '',
-    sourceChannelId: 3,
-    canceledBy: 'IT Executives',
-  });
-  return authorisedRequest(
-    (accessToken) =>
-      new NetworkHelper().getPostData(
-        buildUrl(baseAddresses.bASEURL, 'updateVisit', [
-          ['visitId', visitId ?? 'null'],
-          ['statusCode', CANCELLED_STATUS_CODE],
-          ['procedureId', procedureId ?? 'null'],
-          ['access_token', accessToken],
-        ]),
-        body,
-        JSON_HEADERS,
-      ),
-    (text) => StartConsultResponce.parse(text),
+): Promise<ApiResult<StartConsultResponce | null>> {
+  return postVisitStatus(
+    visitId,
+    CANCELLED_STATUS_CODE,
+    procedureId,
+    {
+      cancel_id: 3,
+      cancel_reason: cancelReason,
+      other_reason: '',
+      sourceChannelId: 3,
+      canceledBy: 'IT Executives',
+    },
+    (text) => {
+      try {
+        return StartConsultResponce.parse(text);
+      } catch (error) {
+        if (error instanceof ModelReadError) return null;
+        throw error;
+      }
+    },
   );
 }
 

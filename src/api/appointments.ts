@@ -85,15 +85,17 @@ export function getAppointments(
 export const VisitStatusCode = { startConsultation: 8, checkOut: 7 } as const;
 
 /**
- * "updateVisit": changes a visit's status. An absent procedure id is sent as
- * the text null, as the back end expects.
+ * "updateVisit": the one request that changes a visit's status; `body` says
+ * how. An absent procedure id is sent as the text null, as the back end expects.
  */
-export function updateVisit(
+export function postVisitStatus<T>(
   visitId: string | undefined,
   statusCode: number,
   procedureId: number | undefined,
-): Promise<ApiResult<StartConsultResponce>> {
-  const body = JSON.stringify({ cancel_id: '', cancel_reason: '', other_reason: '' });
+  body: Record<string, unknown>,
+  read: (text: string) => T,
+): Promise<ApiResult<T>> {
+  const text = JSON.stringify(body);
   return authorisedRequest(
     (accessToken) =>
       new NetworkHelper().getPostData(
@@ -103,9 +105,24 @@ export function updateVisit(
           ['procedureId', procedureId ?? 'null'],
           ['access_token', accessToken],
         ]),
-        body,
+        text,
         JSON_HEADERS,
       ),
+    read,
+  );
+}
+
+/** "updateVisit" for the consultation's steps: no reason goes with them. */
+export function updateVisit(
+  visitId: string | undefined,
+  statusCode: number,
+  procedureId: number | undefined,
+): Promise<ApiResult<StartConsultResponce>> {
+  return postVisitStatus(
+    visitId,
+    statusCode,
+    procedureId,
+    { cancel_id: '', cancel_reason: '', other_reason: '' },
     (text) => StartConsultResponce.parse(text),
   );
 }

@@ -6,13 +6,15 @@ import {
 } from './cancellation';
 
 test.each([
-  ['REFUND_FAILED', 'Fail'],
-  ['REFUND_INITIATED', 'Success'],
-  ['SUCCESS', 'Success'],
-  ['refund_failed', 'Success'],
-  [undefined, 'Success'],
-])('success code %j is the outcome %s', (code, outcome) => {
-  expect(refundOutcome(code)).toBe(outcome);
+  [{ successCode: 'REFUND_FAILED' }, 'Fail'],
+  [{ successCode: 'REFUND_INITIATED' }, 'Success'],
+  [{ successCode: 'SUCCESS' }, 'Success'],
+  [{ successCode: 'refund_failed' }, 'Success'],
+  [{}, 'Success'],
+  // A 200 whose body could not be read: the refund is unknown.
+  [null, 'Fail'],
+])('the answer %j is the outcome %s', (answer, outcome) => {
+  expect(refundOutcome(answer)).toBe(outcome);
 });
 
 test.each([

@@ -24,9 +24,14 @@ export const asksForOwnReason = (reason: string) => reason.includes('Others');
 
 export type RefundOutcome = 'Success' | 'Fail';
 
-/** Any answer but "REFUND_FAILED", also none, counts as a started refund. */
-export function refundOutcome(successCode: string | undefined): RefundOutcome {
-  return successCode === 'REFUND_FAILED' ? 'Fail' : 'Success';
+/**
+ * The refund of a cancelled visit: any code but "REFUND_FAILED", also none,
+ * counts as a started refund. An answer that could not be read (null) leaves
+ * the refund unknown, and the failure form sends the agent to the hospital.
+ */
+export function refundOutcome(answer: { successCode?: string } | null): RefundOutcome {
+  if (answer === null) return 'Fail';
+  return answer.successCode === 'REFUND_FAILED' ? 'Fail' : 'Success';
 }
 
 /** Which lower part the refund page shows: refunds concern the two virtual procedures only. */

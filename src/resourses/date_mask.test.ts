@@ -1,4 +1,4 @@
-import { dateOfBirthMask, editValue, type EditValue } from './date_mask';
+import { dateOfBirthMask, editAfterChange, editValue, type EditValue } from './date_mask';
 
 /** Types each character at the end of the field, as a keyboard would. */
 function typeAtEnd(start: string, keys: string): EditValue {
@@ -56,5 +56,31 @@ describe('MaskedTextInputFormatter2', () => {
       selection: { start: 3, end: 3 },
       composing: { start: -1, end: -1 },
     });
+  });
+});
+
+describe('editAfterChange', () => {
+  const at = (text: string, start: number, end = start): EditValue => ({
+    text,
+    selection: { start, end },
+    composing: { start: -1, end: -1 },
+  });
+
+  test.each([
+    // [name, value before, new text, caret after]
+    ['typed at the end', at('01', 2), '012', 3],
+    ['typed behind the caret in the middle', at('11-11', 1), '111-11', 2],
+    ['backspace in the middle', at('01-01', 2), '0-01', 1],
+    ['a selected range typed over', at('01-01', 0, 2), '5-01', 1],
+    [
+      'a selection that does not fit the change: where the texts agree again',
+      at('01-01', 5),
+      '051-01',
+      2,
+    ],
+    ['a caret reported before its text', at('01', 3), '012', 3],
+    ['the field emptied', at('01-01', 5), '', 0],
+  ])('%s', (_name, before, text, caret) => {
+    expect(editAfterChange(before, text)).toEqual(at(text, caret));
   });
 });

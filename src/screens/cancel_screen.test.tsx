@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -219,27 +220,47 @@ describe('CancelScreen', () => {
     expect(new URLSearchParams(requests()[0].query).get('procedureId')).toBe('null');
   });
 
-  test.each([
-    [{ status: 500, body: 'down' }, 'Sorry something went wrong500'],
-    [{ status: 200, body: 'not json' }, 'Sorry something went wrong'],
-    [{ status: 200, body: { success_code: 7 } }, 'Sorry something went wrong'],
-  ])('answer %j shows %j and opens no refund page', async (answer, message) => {
-    standin.current.queue(UPDATE_VISIT, answer);
+  test('a refused cancellation shows its status and opens no refund page', async () => {
+    standin.current.queue(UPDATE_VISIT, { status: 500, body: 'down' });
     await openCancel();
     fireEvent.press(screen.getByText('Doctor in OT'));
     fireEvent.press(screen.getByText('Yes, I want to cancel'));
-    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(await screen.findByText('Sorry something went wrong500')).toBeOnTheScreen();
     expect(screen.queryByTestId('modal-progress')).toBeNull();
     expect(routeNames()).toEqual(['SelectLocation', 'CancelScreen']);
     expect(selected()).toEqual(['Doctor in OT']);
   });
 
+  // A 200 means the visit is cancelled, whatever its body says.
+  test.each([
+    ['not json', 'Virtual Consultation', 'Uh oh !!'],
+    [{ success_code: 7 }, 'Virtual Followup', 'Uh oh !!'],
+    ['not json', 'Consultation', null],
+  ])(
+    'a 200 with the unreadable body %j for %s opens the refund page',
+    async (body, procedureName, text) => {
+      standin.current.queue(UPDATE_VISIT, { status: 200, body });
+      await openCancel({ procedureName });
+      fireEvent.press(screen.getByText('Yes, I want to cancel'));
+      await screen.findByText('Appointment has been');
+      expect(routeNames()).toEqual(['SelectLocation', 'CancelScreen', 'RefundStatusScreen']);
+      if (text !== null) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText('Uh oh !!')).toBeNull();
+      expect(screen.queryByText('Payment refund is under')).toBeNull();
+      expect(screen.queryByText(/Sorry something went wrong/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Done' })).toBeOnTheScreen();
+    },
+  );
+
   test('an answer after the page was left opens nothing', async () => {
+    const held = holdAnswers((url) => url.includes(UPDATE_VISIT));
     await openCancel();
     fireEvent.press(screen.getByText('Yes, I want to cancel'));
+    await waitFor(() => expect(held.count).toBe(1));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(requests()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await held.release(0);
+    held.restore();
+    expect(requests()).toHaveLength(1);
     expect(routeNames()).toEqual(['SelectLocation']);
   });
 });

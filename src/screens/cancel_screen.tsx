@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useCallback, useState } from 'react';
+import React from 'react';
 import {
   ImageBackground,
   Pressable,
@@ -10,26 +10,21 @@ import {
   View,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { cancelAppointment as sendCancellation } from '../api/appointment_changes';
 import type { AppNavigation } from '../navigation/navigation';
 import { pushForResult } from '../navigation/results';
 import type { RefundStatusParams, RootStackParamList } from '../navigation/routes';
 import {
-  asksForOwnReason,
   CANCEL_REASONS,
   convertStringToApptOnlyDate,
   convertStringToApptOnlyMonth,
-  DEFAULT_CANCEL_REASON,
-  refundOutcome,
 } from '../resourses/cancellation';
 import { AppDialog } from '../ui/dialog';
 import { ModalProgress } from '../ui/progress';
 import { black, fontMontserrat, grey, white } from '../ui/theme';
-import { useMountedRef } from '../ui/use_mounted';
 import { convertTime, mergePatientName } from './appointment_texts';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DialogTextAction, RadioMark, SolidButton } from './change_parts';
-import { showSorryToast, useSingleRequest } from './use_single_request';
+import { useCancel } from './use_cancel';
 
 const dateBackground = require('../../assets/date_bg.png');
 const timeBackground = require('../../assets/time_bg.png');
@@ -38,52 +33,20 @@ const timeBackground = require('../../assets/time_bg.png');
 export function CancelScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'CancelScreen'>>();
-  const mounted = useMountedRef();
-  const [cancelReason, setCancelReason] = useState<string>(DEFAULT_CANCEL_REASON);
-  const [askingOwnReason, setAskingOwnReason] = useState(false);
-  const [otherReason, setOtherReason] = useState('');
-  const { busy, run } = useSingleRequest();
-
-  function radioItem(index: number) {
-    const reason = CANCEL_REASONS[index];
-    setCancelReason(reason);
-    if (asksForOwnReason(reason)) setAskingOwnReason(true);
-  }
-
-  function closeOwnReason() {
-    setAskingOwnReason(false);
-    setOtherReason('');
-  }
-
-  const navigateToRefundStatusScreen = useCallback(
-    async (status: string, procedureName: string | undefined) => {
-      const result = await pushForResult<string, RefundStatusParams>(
+  const [controller, state] = useCancel(params, {
+    toRefundStatus: (refund) =>
+      pushForResult<string, RefundStatusParams>(
         (p) => navigation.push('RefundStatusScreen', p),
-        { status, procedureName },
-      );
-      if (result === 'Cancel' && mounted.current && navigation.canGoBack()) navigation.goBack();
+        refund,
+      ),
+    close() {
+      if (navigation.canGoBack()) navigation.goBack();
     },
-    [navigation, mounted],
-  );
-
-  function cancelAppointment() {
-    void run(
-      () => sendCancellation(params.apptId, params.procedureId, cancelReason),
-      (result) => {
-        if (result.ok) {
-          void navigateToRefundStatusScreen(
-            refundOutcome(result.value.successCode),
-            params.procedureName,
-          );
-        } else {
-          showSorryToast(result);
-        }
-      },
-    );
-  }
+  });
+  const { cancelReason } = state;
 
   return (
-    <ModalProgress inAsyncCall={busy} color={black}>
+    <ModalProgress inAsyncCall={state.isLoading} color={black}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <ChevronTitleBar title="CANCELLATION" />
         <ScrollView contentContainerStyle={styles.content}>
@@ -119,7 +82,7 @@ export function CancelScreen() {
                   accessibilityLabel={reason}
                   accessibilityState={{ checked: selected }}
                   style={styles.reasonRow}
-                  onPress={() => radioItem(index)}
+                  onPress={() => controller.radioItem(index)}
                 >
                   <RadioMark selected={selected} />
                   <Text style={[styles.reason, { color: selected ? black : grey }]}>{reason}</Text>
@@ -130,18 +93,18 @@ export function CancelScreen() {
         </ScrollView>
         <SolidButton
           title="Yes, I want to cancel"
-          onPress={cancelAppointment}
+          onPress={controller.cancelAppointment}
           style={styles.cancelButton}
         />
       </SafeAreaView>
       <AppDialog
-        visible={askingOwnReason}
+        visible={state.askingOwnReason}
         // Only its two actions close it.
         onDismiss={() => undefined}
         actions={
           <>
-            <DialogTextAction title="CANCEL" onPress={closeOwnReason} />
-            <DialogTextAction title="OK" onPress={closeOwnReason} />
+            <DialogTextAction title="CANCEL" onPress={controller.closeOwnReason} />
+            <DialogTextAction title="OK" onPress={controller.closeOwnReason} />
           </>
         }
       >
@@ -150,11 +113,8 @@ export function CancelScreen() {
           <TextInput
             accessibilityLabel="Other reason"
             style={styles.ownReasonInput}
-            value={otherReason}
-            onChangeText={(text) => {
-              setOtherReason(text);
-              setCancelReason(text);
-            }}
+            value={state.otherReason}
+            onChangeText={controller.ownReasonChanged}
             multiline
             placeholder="Type something"
             placeholderTextColor={grey}

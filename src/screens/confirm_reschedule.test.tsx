@@ -12,11 +12,7 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 const BOOK = '/api/createPatientAppointment/other';
 
-afterEach(async () => {
-  act(() => hideToast());
-  // Lets the board's list finish the cell updates it batches (50 ms).
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-});
+afterEach(() => act(() => hideToast()));
 beforeEach(() => {
   fakeEventStream.reset();
   signInAsStaff(standin.current);
@@ -148,8 +144,11 @@ describe('ConfirmReschduleScreen', () => {
       procedureId: undefined,
       docImage: '',
       deptName: undefined,
+      patientName: undefined,
     });
     expect(screen.getByText('Banjara Hills')).toBeOnTheScreen();
+    // An unset first name leaves the last name alone.
+    expect(screen.getByText('Rao')).toBeOnTheScreen();
     expect(screen.getByTestId('doctor-picture-drawn')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('CONFIRM RESCHEDULE'));
     await screen.findByText('Reschedule Success.');
@@ -161,6 +160,7 @@ describe('ConfirmReschduleScreen', () => {
     const [first, second] = requests();
     expect(second.body).toBe(first.body);
     expect(JSON.parse(first.body).appointment.procedureId).toBeNull();
+    expect(JSON.parse(first.body).patient.firstName).toBeNull();
   });
 
   test('800: the slot-taken dialog, then a fresh picker with the chosen procedure', async () => {
@@ -222,6 +222,7 @@ describe('ConfirmReschduleScreen', () => {
     await waitFor(() => expect(requests()).toHaveLength(1));
     await waitFor(() => expect(screen.queryByTestId('modal-progress')).toBeNull());
     if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByText('Something went wrong')).toBeNull();
     expect(screen.queryByText('Reschedule Success.')).toBeNull();
     expect(routeNames()).toEqual(['SelectLocation', 'ConfirmReschduleScreen']);
   });

@@ -1,126 +1,53 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { rescheduleAppointment as sendReschedule } from '../api/appointment_changes';
-import { SLOT_TAKEN_STATUS } from '../api/booking';
 import { replaceWith, type AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
-import { newDateTimeText, oldDateTimeText } from '../resourses/reschedule';
 import { AppDialog, DialogButton, DialogMessage } from '../ui/dialog';
 import { ModalProgress } from '../ui/progress';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
-import { showToast } from '../ui/toast';
-import { mergePatientName } from './appointment_texts';
 import { RescheduleHeader, SolidButton } from './change_parts';
-import { useSingleRequest } from './use_single_request';
-
-type Shown = 'none' | 'success' | 'slotTaken';
+import { useConfirmReschedule } from './use_confirm_reschedule';
 
 /** The last step of a reschedule: the new and the old time, then the request. */
 export function ConfirmReschduleScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'ConfirmReschduleScreen'>>();
-  const [texts] = useState(() => ({
-    newDateTime: newDateTimeText(params.slotDateTime),
-    oldDateTime: oldDateTimeText(params.apptmntDate, params.appointmentTime),
-  }));
-  const [shown, setShown] = useState<Shown>('none');
-  const { busy, run } = useSingleRequest();
-
-  function rescheduleAppointment() {
-    void run(
-      () =>
-        sendReschedule({
-          identifierId: params.identifierId,
-          patientName: params.patientName,
-          lastName: params.lastName,
-          dob: params.dob,
-          gender: params.gender,
-          title: params.title,
-          mobileNo: params.mobileNo,
-          slotId: params.slotId,
-          doctorId: params.doctorId,
-          locationId: params.locationId,
-          procedureId: params.procedureId,
-          apptId: params.apptId,
-        }),
-      (result) => {
-        if (result.ok) setShown('success');
-        else if (result.reason === 'status' && result.status === SLOT_TAKEN_STATUS)
-          setShown('slotTaken');
-        else if (result.reason === 'status' && result.status === 400) return;
-        else if (result.reason === 'status' || result.reason === 'error')
-          showToast('Something went wrong');
-      },
-    );
-  }
-
-  function showRescheduleSucessPopupOk() {
-    setShown('none');
+  const openOnce = useOpenOnce();
+  const [controller, state] = useConfirmReschedule(params, {
     // A board of its own, without the home tabs; the screens beneath stay.
-    replaceWith(navigation, 'CallCenterHomeScreen');
-  }
-
-  function showAlertDialogForAlreadyBookedAptOk() {
-    setShown('none');
-    replaceWith(navigation, 'TimeSlotsForReschedule', {
-      doctorName: params.doctorName,
-      docImage: params.docImage,
-      deptName: params.deptName,
-      locationName: params.locationName,
-      procedureName: params.procedureName,
-      locId: params.locId,
-      doctorId: params.doctorId,
-      procedureFee: params.procedureFee,
-      sessionId: params.sessionId,
-      locationId: params.locationId,
-      patientName: params.patientName,
-      lastName: params.lastName,
-      identifierId: params.identifierId,
-      dob: params.dob,
-      gender: params.gender,
-      title: params.title,
-      mobileNo: params.mobileNo,
-      apptId: params.apptId,
-      procedureId: params.procedureId,
-      appointmentTime: params.appointmentTime,
-      apptmntDate: params.apptmntDate,
-    });
-  }
-
-  const pairs: [string, string][] = [
-    ['New Date and Time', texts.newDateTime],
-    ['Old Date and Time', texts.oldDateTime],
-    ['Patient Name', mergePatientName(params.patientName, params.lastName)],
-    ['Purpose of Visit', params.procedureName ?? ''],
-  ];
+    toBoard: () => openOnce(() => (replaceWith(navigation, 'CallCenterHomeScreen'), true)),
+    toPicker: (picker) =>
+      openOnce(() => (replaceWith(navigation, 'TimeSlotsForReschedule', picker), true)),
+  });
 
   return (
-    <ModalProgress inAsyncCall={busy} color={brandColour}>
+    <ModalProgress inAsyncCall={state.isLoading} color={brandColour}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <RescheduleHeader doctor={params} />
         <ScrollView contentContainerStyle={styles.pairs}>
-          {pairs.map(([label, value]) => (
+          {controller.pairs.map(([label, value]) => (
             <View key={label} style={styles.pair}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value}>{value}</Text>
             </View>
           ))}
         </ScrollView>
-        <SolidButton title="CONFIRM RESCHEDULE" onPress={rescheduleAppointment} />
+        <SolidButton title="CONFIRM RESCHEDULE" onPress={controller.rescheduleAppointment} />
       </SafeAreaView>
       <OkDialog
-        visible={shown === 'success'}
-        onDismiss={() => setShown('none')}
-        onOk={showRescheduleSucessPopupOk}
+        visible={state.shown === 'success'}
+        onDismiss={controller.dismissDialog}
+        onOk={controller.successOk}
       >
         Reschedule Success.
       </OkDialog>
       <OkDialog
-        visible={shown === 'slotTaken'}
-        onDismiss={() => setShown('none')}
-        onOk={showAlertDialogForAlreadyBookedAptOk}
+        visible={state.shown === 'slotTaken'}
+        onDismiss={controller.dismissDialog}
+        onOk={controller.slotTakenOk}
       >
         {'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.'}
       </OkDialog>

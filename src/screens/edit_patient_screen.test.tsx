@@ -165,6 +165,23 @@ describe('EditPatientScreen', () => {
     expect(sentBody(1).patient.dob).toBe('2020-02-29');
   });
 
+  test('the date field hands its selection to the mask and takes the caret back', async () => {
+    await openEdit();
+    const field = () => screen.getByLabelText('Date of birth');
+    expect(field().props.selection).toEqual({ start: 10, end: 10 });
+    fireEvent.changeText(field(), '');
+    typeDate('1111');
+    expect(field().props.value).toBe('11-11');
+    expect(field().props.selection).toEqual({ start: 5, end: 5 });
+    // The caret moves behind the first digit, and a 1 is typed there.
+    fireEvent(field(), 'selectionChange', { nativeEvent: { selection: { start: 1, end: 1 } } });
+    expect(field().props.selection).toEqual({ start: 1, end: 1 });
+    fireEvent.changeText(field(), '111-11');
+    // The mask takes it as typing at the end, with the caret one past the typed one.
+    expect(field().props.value).toBe('11-11-1');
+    expect(field().props.selection).toEqual({ start: 3, end: 3 });
+  });
+
   test.each([
     // [record dob, record gender, field shown, dob sent, gender sent]
     [undefined, undefined, '', null, null],

@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React from 'react';
 import {
   Pressable,
   ScrollView,
@@ -10,20 +10,17 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { updatePatient as sendPatientUpdate } from '../api/appointment_changes';
 import type { AppNavigation } from '../navigation/navigation';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
-import { dateOfBirthMask, editValue, type EditValue } from '../resourses/date_mask';
-import { conertDob, GENDERS, TITLES, validateDate } from '../resourses/patient_edit';
+import { GENDERS, TITLES } from '../resourses/patient_edit';
 import { PopupMenu } from '../ui/popup_menu';
 import { BackButton } from '../ui/back_button';
 import { ModalProgress } from '../ui/progress';
 import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
-import { showToast } from '../ui/toast';
 import { convertTime } from './appointment_texts';
 import { RadioMark, SolidButton } from './change_parts';
-import { showSorryToast, useSingleRequest } from './use_single_request';
+import { useEditPatient } from './use_edit_patient';
 
 const fieldLine = '#BDBDBD';
 const bandGround = '#F5F7FA';
@@ -35,62 +32,16 @@ export function EditPatientScreen() {
   // Left by its back control, the screen hands back no result.
   useResultOnLeave(params.resultKey);
   const { width } = useWindowDimensions();
-
-  const [start] = useState(() => conertDob(params.dob));
-  const [selectedGender, setSelectedGender] = useState(params.gender);
-  const [title, setTitle] = useState(params.title ?? '');
-  const [firstName, setFirstName] = useState(params.patientName ?? '');
-  const [lastName, setLastName] = useState(params.lastName ?? '');
-  const [dobText, setDobText] = useState(start.display);
-  const [notes, setNotes] = useState(params.remarks ?? '');
-  const dobForRequest = useRef(start.dobForRequest);
-  const dobValue = useRef<EditValue>(editValue(start.display));
-  const notesEnabled = params.apptStatusName !== 'CheckOut' && params.apptStatusName !== 'Cancel';
-  const { busy, run } = useSingleRequest();
-
-  function dobChanged(text: string) {
-    const formatted = dateOfBirthMask.formatEditUpdate(dobValue.current, editValue(text));
-    dobValue.current = formatted;
-    setDobText(formatted.text);
-    if (formatted.text.length === 10) {
-      const valid = validateDate(formatted.text);
-      if (valid !== null) {
-        dobForRequest.current = valid;
-      } else {
-        showToast('Invalid Date');
-        dobValue.current = editValue('');
-        setDobText('');
-      }
-    }
-  }
-
-  function updatePatient() {
-    void run(
-      () =>
-        sendPatientUpdate({
-          visitId: params.apptId,
-          remarks: notes,
-          patientId: params.patientId,
-          uhid: params.uhid,
-          patientName: firstName,
-          lastName,
-          dob: dobForRequest.current,
-          gender: selectedGender,
-          title,
-        }),
-      (result) => {
-        if (result.ok) {
-          deliverResult(params.resultKey, 'Updated');
-          if (navigation.canGoBack()) navigation.goBack();
-        } else {
-          showSorryToast(result);
-        }
-      },
-    );
-  }
+  const [controller, state] = useEditPatient(params, {
+    updated() {
+      deliverResult(params.resultKey, 'Updated');
+      if (navigation.canGoBack()) navigation.goBack();
+    },
+  });
+  const { title, firstName, lastName, selectedGender, dob, notes } = state;
 
   return (
-    <ModalProgress inAsyncCall={busy} color={brandColour}>
+    <ModalProgress inAsyncCall={state.isLoading} color={brandColour}>
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <View style={styles.titleBar}>
           <BackButton icon="arrow-back" size={24} colour={black} hitSlop={12} />
@@ -113,7 +64,7 @@ export function EditPatientScreen() {
             <Field label="Title" style={styles.titleField}>
               <PopupMenu
                 items={TITLES.map((item) => ({ value: item, label: item }))}
-                onSelected={setTitle}
+                onSelected={controller.setTitle}
                 accessibilityLabel="Title"
               >
                 <Text style={[styles.input, styles.titleText]}>{title}</Text>
@@ -124,7 +75,7 @@ export function EditPatientScreen() {
                 accessibilityLabel="First name"
                 style={styles.input}
                 value={firstName}
-                onChangeText={setFirstName}
+                onChangeText={controller.setFirstName}
               />
             </Field>
             <Field label="Last name" style={styles.nameField}>
@@ -132,7 +83,7 @@ export function EditPatientScreen() {
                 accessibilityLabel="Last name"
                 style={styles.input}
                 value={lastName}
-                onChangeText={setLastName}
+                onChangeText={controller.setLastName}
               />
             </Field>
           </View>
@@ -144,7 +95,7 @@ export function EditPatientScreen() {
                 accessibilityLabel={gender}
                 accessibilityState={{ checked: selectedGender === gender }}
                 style={styles.genderItem}
-                onPress={() => setSelectedGender(gender)}
+                onPress={() => controller.setGender(gender)}
               >
                 <RadioMark selected={selectedGender === gender} colour={brandColour} />
                 <Text style={styles.genderLabel}>{gender}</Text>
@@ -155,8 +106,12 @@ export function EditPatientScreen() {
             <TextInput
               accessibilityLabel="Date of birth"
               style={styles.input}
-              value={dobText}
-              onChangeText={dobChanged}
+              value={dob.text}
+              selection={dob.selection}
+              onChangeText={controller.dobChanged}
+              onSelectionChange={(event) =>
+                controller.dobSelectionChanged(event.nativeEvent.selection)
+              }
               keyboardType="number-pad"
             />
           </Field>
@@ -172,8 +127,8 @@ export function EditPatientScreen() {
               accessibilityLabel="Notes"
               style={styles.notesInput}
               value={notes}
-              onChangeText={setNotes}
-              editable={notesEnabled}
+              onChangeText={controller.setNotes}
+              editable={controller.notesEnabled}
               multiline
               placeholder="Type something"
               placeholderTextColor={grey}
@@ -188,7 +143,7 @@ export function EditPatientScreen() {
           </View>
           <Text style={[styles.bandText, styles.bandDoctor]}>{params.doctorName ?? ''}</Text>
         </View>
-        <SolidButton title="UPDATE" ground={brandColour} onPress={updatePatient} />
+        <SolidButton title="UPDATE" ground={brandColour} onPress={controller.updatePatient} />
       </SafeAreaView>
     </ModalProgress>
   );

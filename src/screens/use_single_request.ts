@@ -1,43 +1,28 @@
-import { useCallback, useRef, useState } from 'react';
-import type { ApiFailure } from '../api/result';
-import { showToast } from '../ui/toast';
-import { useMountedRef } from '../ui/use_mounted';
+import { useCallback, useState } from 'react';
+import { useScreenLife } from './screen_life';
+
+const WRITE = 'write';
 
 /**
- * One request at a time for a screen's button: a tap while a request is out
- * sends nothing, and an answer after the screen has ended is dropped.
+ * One request at a time for a screen's button, over the screen's life: a tap
+ * while a request is out sends nothing, and an answer after the screen has
+ * ended is dropped.
  */
 export function useSingleRequest() {
-  const mounted = useMountedRef();
-  const inFlight = useRef(false);
+  const life = useScreenLife();
   const [busy, setBusy] = useState(false);
 
   const run = useCallback(
     async <T>(send: () => Promise<T>, handle: (answer: T) => void): Promise<void> => {
-      if (inFlight.current) return;
-      inFlight.current = true;
+      if (life.busy(WRITE) || !life.live) return;
       setBusy(true);
-      let answer: T;
-      try {
-        answer = await send();
-      } finally {
-        inFlight.current = false;
-      }
-      if (!mounted.current) return;
+      const answer = await life.once(WRITE, send);
+      if (!answer.current) return;
       setBusy(false);
-      handle(answer);
+      handle(answer.value);
     },
-    [mounted],
+    [life],
   );
 
   return { busy, run };
-}
-
-/** The change screens' toast for a failed request: with the status where there is one. */
-export function showSorryToast(failure: ApiFailure): void {
-  if (failure.reason === 'status') {
-    showToast('Sorry something went wrong' + String(failure.status), { position: 'center' });
-  } else if (failure.reason === 'error') {
-    showToast('Sorry something went wrong', { position: 'center' });
-  }
 }
