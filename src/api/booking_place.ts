@@ -1,24 +1,28 @@
 import { crashReporting } from '../platform/crash_reporting';
 import { readDoctorSearchHits, type DoctorSearchHit } from '../model/doctorSearchHit';
-import { readLocations, type LocationsResponseModel } from '../model/LocationsResponseModel';
+import { readLocations, type Result } from '../model/LocationsResponseModel';
 import { ModelReadError } from '../model/reader';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { authorisedRequest, type ApiResult } from './result';
 
-/** "orginfo/getlocations": the locations (centres) of an organisation. */
-export function getLocations(
-  orgUuid: string | undefined,
-): Promise<ApiResult<LocationsResponseModel>> {
+function readLocationList(text: string): Result[] {
+  const { result } = readLocations(text);
+  if (result === undefined) throw new ModelReadError('an answer without "result"');
+  return result;
+}
+
+/** "orginfo/getlocations": the locations (centres) of an organisation, as the answer lists them. */
+export function getLocations(orgUuid: string | undefined): Promise<ApiResult<Result[]>> {
   return authorisedRequest(
     (accessToken) =>
       new NetworkHelper().getData(
         buildUrl(baseAddresses.bASEURL, 'orginfo/getlocations', [
-          ['orguuid', orgUuid ?? ''],
+          ['orguuid', orgUuid],
           ['access_token', accessToken],
         ]),
       ),
-    readLocations,
+    readLocationList,
   );
 }
 
@@ -62,7 +66,7 @@ export function fetchSpecialities(locationId: number | undefined): Promise<ApiRe
     (accessToken) =>
       new NetworkHelper().getData(
         buildUrl(baseAddresses.bASEURL, 'department/fetchspecialties', [
-          ['locid', locationId ?? ''],
+          ['locid', locationId],
           ['access_token', accessToken],
         ]),
       ),

@@ -98,6 +98,15 @@ describe('buildUrl', () => {
     ['a value cannot add a parameter or end the query', [['q', 'a&b=c#x']], '?q=a%26b%3Dc%23x'],
     ['blanks, plus and slashes are escaped', [['q', 'a b+c/..']], '?q=a%20b%2Bc%2F..'],
     ['no query', [], ''],
+    [
+      'an absent value goes out as null, an empty one empty',
+      [
+        ['a', undefined],
+        ['b', null],
+        ['c', ''],
+      ],
+      '?a=null&b=null&c=',
+    ],
   ] as const)('%s', (_name, query, expected) => {
     expect(buildUrl('http://h/api/', 'path', query)).toBe('http://h/api/path' + expected);
   });

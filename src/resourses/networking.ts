@@ -9,16 +9,19 @@ export type { HttpResponse } from '../platform/http';
 export type QueryValue = string | number | boolean;
 export type Query = readonly (readonly [key: string, value: QueryValue | null | undefined])[];
 
+/** How an absent query value goes out: the four letters, as the back end expects. */
+const ABSENT_QUERY_VALUE = 'null';
+
 /**
  * The one URL builder: base address + path + query. Each query value is
  * percent-encoded, so no value can add a parameter, end the query or change
- * the path; digits, uuids, dates and URL-safe tokens go out unchanged.
+ * the path; digits, uuids, dates and URL-safe tokens go out unchanged, and an
+ * absent value as null.
  */
 export function buildUrl(base: string | undefined, path: string, query: Query = []): string {
   if (base === undefined) throw new Error(`No base address is configured for ${path}`);
   const parts = query.map(
-    ([key, value]) =>
-      `${key}=${value === null || value === undefined ? '' : encodeURIComponent(String(value))}`,
+    ([key, value]) => `${key}=${encodeURIComponent(String(value ?? ABSENT_QUERY_VALUE))}`,
   );
   return base + path + (parts.length ? (path.includes('?') ? '&' : '?') + parts.join('&') : '');
 }
