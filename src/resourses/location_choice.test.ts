@@ -47,9 +47,24 @@ describe('orderLocations', () => {
     ]);
   });
 
-  test('a coordinate that is no number fails the load', () => {
-    const answer = read([centre('A', { no_appointment: false, addressDtos: withAddress('abc') })]);
-    expect(() => orderLocations(answer, 0, 0)).toThrow('Invalid double');
+  test.each([
+    ['a "latitute" of N/A', { latitute: 'N/A', longitude: String(HERE.longitude) }],
+    ['a "longitude" of abc', { latitute: north(1), longitude: 'abc' }],
+    ['a "latitute" of NaN', { latitute: 'NaN', longitude: String(HERE.longitude) }],
+  ])('%s: listed after the located ones, without a distance', (_, coordinates) => {
+    const answer = read([
+      centre('Bad', { no_appointment: false, addressDtos: [{ uuid: 'b', ...coordinates }] }),
+      centre('Far', { no_appointment: false, addressDtos: withAddress(north(8)) }),
+      centre('None', { no_appointment: false, addressDtos: withAddress(undefined) }),
+      centre('Near', { no_appointment: false, addressDtos: withAddress(north(2)) }),
+    ]);
+    const listed = orderLocations(answer, HERE.latitude, HERE.longitude);
+    expect(listed.map((l) => [l.name, distanceText(l.addressDtos![0].distance)])).toEqual([
+      ['Near', '2 kms'],
+      ['Far', '8 kms'],
+      ['Bad', ' '],
+      ['None', ' '],
+    ]);
   });
 
   test('without coordinates anywhere the answer order stays', () => {

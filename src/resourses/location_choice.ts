@@ -21,12 +21,23 @@ export function distanceMetres(
   return 2 * EARTH_RADIUS_M * Math.asin(Math.sqrt(a));
 }
 
+/** A coordinate text as degrees; undefined when unset or no decimal number ("N/A"). */
+function readCoordinate(text: string | undefined): number | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const degrees = parseDecimal(text);
+    return Number.isFinite(degrees) ? degrees : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The listed locations of an answer, nearest first: only those that take
  * appointments (`no_appointment` exactly false) and have an address. Sets each
  * first address's `distance` in km from the point; a first address without a
- * coordinate has none and is listed after those with one, in answer order.
- * A coordinate that is no decimal number throws.
+ * readable coordinate has none and is listed after those with one, in answer
+ * order, so that one bad address never empties the list.
  */
 export function orderLocations(
   answer: readonly Result[],
@@ -40,18 +51,14 @@ export function orderLocations(
     // No address list, or an empty one: not listed.
     const first = location.addressDtos?.[0];
     if (first === undefined) continue;
-    if (first.latitute === undefined || first.longitude === undefined) {
+    const addressLatitude = readCoordinate(first.latitute);
+    const addressLongitude = readCoordinate(first.longitude);
+    if (addressLatitude === undefined || addressLongitude === undefined) {
       first.distance = undefined;
       without.push(location);
       continue;
     }
-    const distance =
-      distanceMetres(
-        latitude,
-        longitude,
-        parseDecimal(first.latitute),
-        parseDecimal(first.longitude),
-      ) / 1000;
+    const distance = distanceMetres(latitude, longitude, addressLatitude, addressLongitude) / 1000;
     first.distance = distance;
     withDistance.push({ location, distance });
   }
