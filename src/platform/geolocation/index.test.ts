@@ -85,4 +85,22 @@ describe("the browser's geolocation", () => {
     expect(await web.requestPermission()).toBe('whileInUse');
     expect(await web.getCurrentPosition()).toEqual({ latitude: 12.9, longitude: 77.6 });
   });
+
+  test('a prompt left unanswered ends the request after 20 seconds as still askable', async () => {
+    jest.useFakeTimers();
+    try {
+      holder.navigator = {
+        geolocation: { getCurrentPosition: () => undefined },
+        permissions: { query: async () => ({ state: 'prompt' }) },
+      };
+      let answer: string | undefined;
+      void web.requestPermission().then((state) => (answer = state));
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(answer).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(answer).toBe('denied');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { withinTimeLimit } from './time_limit';
 import type { Geolocation, LocationPermission, Position } from './types';
 
 export type { Geolocation, LocationPermission, Position } from './types';
@@ -42,10 +43,12 @@ export const geolocation = {
   },
   checkPermission: queryPermission,
   // The browser has no request of its own: reading the position shows its prompt.
+  // The prompt's wait counts towards the time limit, so one left unanswered
+  // ends as not granted yet ("prompt") instead of holding the screen.
   async requestPermission() {
     if (browserGeolocation() === undefined) return 'deniedForever';
     try {
-      await readPosition();
+      await withinTimeLimit(readPosition());
       return 'whileInUse';
     } catch (error) {
       if ((error as { code?: number }).code === PERMISSION_DENIED) return 'deniedForever';
