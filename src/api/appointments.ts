@@ -6,36 +6,42 @@ import { formatDate } from '../resourses/dates';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { authorisedRequest, type ApiResult } from './result';
 
-/** The three bodies of the sessions request. */
+/** The three bodies of the sessions request; an unset uuid or id goes out as null. */
 export type SessionsQuery =
   /** The departments and doctors of a location. */
-  | { variant: 'V1'; locationId: string }
+  | { variant: 'V1'; locationId: string | undefined }
   /** One doctor at a location. */
-  | { variant: 'V2'; locationId: string; docid: string }
+  | { variant: 'V2'; locationId: string | undefined; docid: string | undefined }
   /** One doctor's procedure at a location, from today on. */
-  | { variant: 'V3'; locationId: string; docid: string; procedureId: number };
+  | {
+      variant: 'V3';
+      locationId: string | undefined;
+      docid: string | undefined;
+      procedureId: number;
+    };
 
 /** The body text, keys in the order the back end expects; V3 carries today's local date. */
 export function sessionsRequestBody(query: SessionsQuery, now: Date = new Date()): string {
+  const locationId = query.locationId ?? null;
   switch (query.variant) {
     case 'V1':
       return JSON.stringify({
-        locationId: query.locationId,
+        locationId,
         docadditionalparams: true,
         showProcedurePrice: true,
       });
     case 'V2':
       return JSON.stringify({
-        locationId: query.locationId,
+        locationId,
         docadditionalparams: true,
         showProcedurePrice: true,
-        docid: query.docid,
+        docid: query.docid ?? null,
       });
     case 'V3':
       return JSON.stringify({
-        locationId: query.locationId,
+        locationId,
         docadditionalparams: true,
-        docid: query.docid,
+        docid: query.docid ?? null,
         procedureId: query.procedureId,
         sessiondate: formatDate(now, 'yyyy-MM-dd'),
       });

@@ -4,18 +4,19 @@ import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { loadedWith } from '../../test/loaded';
 import { signInAsStaff, useStandin } from '../../test/standin';
+import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI, ORGANISATIONS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeGeolocation } from '../platform/geolocation/fake';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-// Lists finish the cell update they batch after new rows (50 ms, later on a busy machine).
-afterEach(() => act(() => new Promise((resolve) => setTimeout(resolve, 200))));
 const ORG = ORGANISATIONS[0];
 const LOCATIONS_PATH = '/api/orginfo/getlocations';
 const SEARCH = '/api/employee/orgid';
@@ -86,6 +87,41 @@ describe('SelectLocation', () => {
       'Korvan Hospital - Gachibowli',
       'Korvan Hospital - Banjara Hills',
       'Korvan Clinic - Secunderabad',
+    ]);
+  });
+
+  test('a second tap on a row before its screen shows opens nothing more', async () => {
+    await openScreen();
+    const row = await screen.findByTestId('location-row-1');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    await loadedWith('Search by Speciality');
+    expect(routeNames()).toEqual(['SelectLocation', 'LocationWiseDepartment']);
+    expect(currentRoute().params.index).toBe(1);
+  });
+
+  test('an address whose coordinate is no number is listed last without a distance', async () => {
+    fakeGeolocation.position = { latitude: 17.4401, longitude: 78.3489 };
+    const result = locationsOf(ORG.orgId);
+    const [gachibowli] = result.filter((l) => l.uuid === LOCATION_GACHIBOWLI);
+    (gachibowli.addressDtos as { latitute: string }[])[0].latitute = 'N/A';
+    standin.current.queue(LOCATIONS_PATH, { status: 200, body: { result } });
+    await openScreen();
+    await screen.findByText('Korvan Hospital - Gachibowli');
+    expect(rows()).toEqual([
+      ['Korvan Hospital - Banjara Hills', 'Nearest', '10 kms'],
+      ['Korvan Hospital - Gachibowli', ' '],
+      ['Korvan Clinic - Secunderabad', ' '],
+    ]);
+    expect(screen.queryByText(/Something went wrong/)).toBeNull();
+  });
+
+  test('without a stored organisation the query carries orguuid=null', async () => {
+    sharedPreferences.remove('orgUuid');
+    await openScreen();
+    await screen.findByText('Please select center');
+    expect(requestsTo(LOCATIONS_PATH).map((r) => r.url)).toEqual([
+      `${LOCATIONS_PATH}?orguuid=null&access_token=${access}`,
     ]);
   });
 
@@ -174,6 +210,29 @@ describe('SelectLocation', () => {
     expect(screen.getByText('Please select center')).toBeTruthy();
   });
 
+  test('a load that got no answer loads again once the connection is back', async () => {
+    let refused = 0;
+    setHttpTransport(async (request) => {
+      if (request.url.includes('orginfo/getlocations') && refused++ === 0) {
+        throw new Error('connection refused');
+      }
+      return nodeTransport(request);
+    });
+    try {
+      await openScreen();
+      expect(await screen.findByText('Something went wrong')).toBeTruthy();
+      expect(screen.queryAllByTestId(/^location-row-/)).toHaveLength(0);
+      act(() => fakeConnectivity.emitChange('none'));
+      await screen.findByText('Uh..Oh!');
+      act(() => fakeConnectivity.emitChange('wifi'));
+      expect(await screen.findByText('Korvan Clinic - Secunderabad')).toBeTruthy();
+      expect(refused).toBe(2);
+      expect(requestsTo(LOCATIONS_PATH)).toHaveLength(1);
+    } finally {
+      setHttpTransport(nodeTransport);
+    }
+  });
+
   test('an expired token is refreshed and the locations load', async () => {
     standin.current.expireAccessTokens();
     await openScreen();
@@ -234,24 +293,35 @@ describe('doctor search', () => {
     expect(screen.getAllByTestId('doctor-picture-drawn').length).toBeGreaterThan(0);
   });
 
-  test('only the latest search shows, and emptying the field drops the answers still out', async () => {
+  test.each([
+    ['the newer answer first', 1, 0, 'Dr. Meera Iyer'],
+    ['the older answer first', 0, 1, 'Please select center'],
+  ])('two searches, %s: only the latest one shows', async (_, first, second, afterFirst) => {
     await openWithLocations();
     const held = holdAnswers((url) => url.includes('employee/orgid'));
     try {
       await typeSearch('Dr. A');
       await typeSearch('Dr. M');
       await waitFor(() => expect(held.count).toBe(2));
-      await held.release(1);
-      expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
-      // The older answer comes last; it changes nothing.
-      await held.release(0);
+      await held.release(first);
+      expect(screen.getByText(afterFirst)).toBeTruthy();
       expect(screen.queryByText('Dr. Ananya Rao')).toBeNull();
+      await held.release(second);
       expect(screen.getByText('Dr. Meera Iyer')).toBeTruthy();
+      expect(screen.queryByText('Dr. Ananya Rao')).toBeNull();
+    } finally {
+      held.restore();
+    }
+  });
 
+  test('emptying the field drops the answers still out', async () => {
+    await openWithLocations();
+    const held = holdAnswers((url) => url.includes('employee/orgid'));
+    try {
       await typeSearch('Vikram');
-      await waitFor(() => expect(held.count).toBe(3));
+      await waitFor(() => expect(held.count).toBe(1));
       await typeSearch('');
-      await held.release(2);
+      await held.release(0);
       expect(screen.queryByText('Dr. Vikram Reddy')).toBeNull();
       expect(screen.getByText('Please select center')).toBeTruthy();
     } finally {
@@ -336,6 +406,42 @@ describe('doctor search', () => {
       departmentIds: {},
     });
     await loadedWith(/^(No Slots available|\d+ Slots)$/);
+  });
+
+  test.each([
+    ['several locations', 'Ananya', 'Dr. Ananya Rao'],
+    ['no location', 'Rohit', 'Dr. Rohit Kulkarni'],
+  ])('a doctor with %s: a second tap opens nothing more', async (_, text, name) => {
+    await openWithLocations();
+    await typeSearch(text);
+    const hit = await screen.findByText(name);
+    fireEvent.press(hit);
+    fireEvent.press(hit);
+    await loadedWith(/^(Fee ~ ₹|No Slots available|\d+ Slots)/);
+    expect(routeNames()).toEqual(['SelectLocation', 'TimeSlotsWithoutLocation']);
+  });
+
+  test('a location without a uuid: the sessions request sends "locationId": null', async () => {
+    await openWithLocations();
+    standin.current.queue(SEARCH, {
+      status: 200,
+      body: [
+        {
+          empId: 'D1004',
+          doctorName: 'Dr. Arjun Menon',
+          profilePic: null,
+          locationSummaryDto: [{ locid: 202, locationName: 'Korvan Hospital - Gachibowli' }],
+        },
+      ],
+    });
+    await typeSearch('Arjun');
+    fireEvent.press(await screen.findByText('Dr. Arjun Menon'));
+    // The stand-in refuses a request without a location.
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(requestsTo(SESSIONS).map((r) => r.body)).toEqual([
+      '{"locationId":null,"docadditionalparams":true,"showProcedurePrice":true,"docid":"D1004"}',
+    ]);
+    expect(routeNames()).toEqual(['SelectLocation']);
   });
 
   test.each([

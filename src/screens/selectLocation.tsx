@@ -18,6 +18,7 @@ import NavigatorPicture from '../../assets/navigator.svg';
 import type { DoctorSearchHit } from '../model/doctorSearchHit';
 import type { Result } from '../model/LocationsResponseModel';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import { distanceText, prepapreLocationName } from '../resourses/location_choice';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
@@ -140,9 +141,16 @@ export function SelectLocation() {
   const navigation = useNavigation<AppNavigation>();
   const connectivity = useConnectivity();
   const [controller, state] = useSelectLocation({
-    toSlots: (params) => navigation.push('TimeSlotsWithLocation', params),
-    toPractices: (params) => navigation.push('TimeSlotsWithoutLocation', params),
+    toSlots: (params) => {
+      navigation.push('TimeSlotsWithLocation', params);
+      return true;
+    },
+    toPractices: (params) => {
+      navigation.push('TimeSlotsWithoutLocation', params);
+      return true;
+    },
   });
+  const openOnce = useOpenOnce();
   const searchField = useRef<TextInput>(null);
 
   const letGoOfField = useCallback(() => {
@@ -159,16 +167,20 @@ export function SelectLocation() {
 
   const { locationsList } = state;
   const openLocation = useCallback(
-    (index: number) => navigation.push('LocationWiseDepartment', { locationsList, index }),
-    [navigation, locationsList],
+    (index: number) =>
+      openOnce(() => {
+        navigation.push('LocationWiseDepartment', { locationsList, index });
+        return true;
+      }),
+    [openOnce, navigation, locationsList],
   );
 
   const openHit = useCallback(
     (hit: DoctorSearchHit) => {
-      controller.openHit(hit);
+      openOnce(() => controller.openHit(hit));
       letGoOfField();
     },
-    [controller, letGoOfField],
+    [openOnce, controller, letGoOfField],
   );
 
   const renderLocation = useCallback(

@@ -1,6 +1,5 @@
 import { listOfAllSessionsDoctors } from '../api/appointments';
 import { getLocations, searchDoctors } from '../api/booking_place';
-import type { ApiFailure } from '../api/result';
 import type { DoctorSearchHit, LocationSummaryDto } from '../model/doctorSearchHit';
 import type { Result } from '../model/LocationsResponseModel';
 import type {
@@ -8,6 +7,7 @@ import type {
   TimeSlotsWithoutLocationParams,
 } from '../navigation/routes';
 import { geolocation, type LocationPermission, type Position } from '../platform/geolocation';
+import { withinTimeLimit } from '../platform/geolocation/time_limit';
 import {
   getDeptMap,
   getLocationMap,
@@ -19,13 +19,12 @@ import {
   searchAction,
 } from '../resourses/location_choice';
 import { sharedPreferences } from '../resourses/stores';
+import type { FailureMessage } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import { ScreenStore, useScreenStore } from './screen_store';
 
 /** The location screen waits this long before it asks to switch the location service on. */
 export const SERVICE_SHEET_DELAY_MS = 100;
-/** A position read that takes longer goes on without a position. */
-export const POSITION_TIME_LIMIT_MS = 20_000;
 
 export interface SelectLocationSnapshot {
   /** The listed locations, nearest first; handed on as they stand. */
@@ -41,28 +40,22 @@ export interface SelectLocationSnapshot {
   isProcedureLoading: boolean;
 }
 
+/** Each road opens its screen and says whether it did. */
 export interface SelectLocationRoads {
-  toSlots(params: TimeSlotsWithLocationParams): void;
-  toPractices(params: TimeSlotsWithoutLocationParams): void;
+  toSlots(params: TimeSlotsWithLocationParams): boolean;
+  toPractices(params: TimeSlotsWithoutLocationParams): boolean;
 }
 
-const SOMETHING_WENT_WRONG = 'Something went wrong';
+const SOMETHING_WENT_WRONG: FailureMessage = { text: 'Something went wrong' };
+const LOCATIONS_FAILED: FailureMessage = {
+  text: 'Something went wrong',
+  withStatus: true,
+  statusSeparator: '\n',
+};
 
-function withTimeLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('Position read timed out')), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+const LOCATIONS = 'locations';
+const SEARCH = 'search';
+const PROCEDURES = 'procedures';
 
 /** The location choice and the doctor search of the first booking screen. */
 export class SelectLocationController extends ScreenStore<SelectLocationSnapshot> {
@@ -71,8 +64,6 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
   private currentLatitude = 0;
   private currentLongitude = 0;
   private sheetTimer: ReturnType<typeof setTimeout> | null = null;
-  private searchRequest = 0;
-  private searchShown = 0;
 
   constructor(private readonly roads: SelectLocationRoads) {
     super({
@@ -117,35 +108,35 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
           .catch((): LocationPermission => 'denied');
         if (!this.current(run)) return;
         if (this.permission === 'denied' || this.permission === 'deniedForever') {
-          this.goOnWithoutPosition(run);
+          this.goOnWithoutPosition();
         } else {
           await this.getCurrentLocLatLng(run);
-          void this.getLocations(run);
+          void this.getLocations();
         }
         return;
       }
       case 'whileInUse':
       case 'always':
         await this.getCurrentLocLatLng(run);
-        void this.getLocations(run);
+        void this.getLocations();
         return;
       default:
-        this.goOnWithoutPosition(run);
+        this.goOnWithoutPosition();
     }
   }
 
-  private goOnWithoutPosition(run: number): void {
+  private goOnWithoutPosition(): void {
     this.currentLatitude = 0;
     this.currentLongitude = 0;
     this.update({ isLocationKnown: false });
-    void this.getLocations(run);
+    void this.getLocations();
   }
 
   private async getCurrentLocLatLng(run: number): Promise<void> {
     this.serviceEnabled = await geolocation.isLocationServiceEnabled().catch(() => false);
     let position: Position | null = null;
     try {
-      position = await withTimeLimit(geolocation.getCurrentPosition(), POSITION_TIME_LIMIT_MS);
+      position = await withinTimeLimit(geolocation.getCurrentPosition());
     } catch {
       position = null;
     }
@@ -155,30 +146,26 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
     this.update({ isLocationKnown: position !== null });
   }
 
-  private async getLocations(run: number): Promise<void> {
-    if (!this.current(run)) return;
-    const result = await getLocations(sharedPreferences.getString('orgUuid'));
-    if (!this.current(run)) return;
+  // One function, so that a load that got no answer waits for the connection once.
+  private readonly reloadLocations = (): void => void this.getLocations();
+
+  private async getLocations(): Promise<void> {
+    if (!this.live) return;
+    const answer = await this.latest(LOCATIONS, () =>
+      getLocations(sharedPreferences.getString('orgUuid')),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
     if (result.ok) {
-      let listed: Result[];
-      try {
-        if (result.value.result === undefined) throw new Error('An answer without "result"');
-        listed = orderLocations(result.value.result, this.currentLatitude, this.currentLongitude);
-      } catch {
-        this.update({ isLoading: false });
-        showToast(SOMETHING_WENT_WRONG);
-        return;
-      }
-      this.update({ locationsList: listed, isLoading: false });
+      this.life.loaded(this.reloadLocations);
+      this.update({
+        locationsList: orderLocations(result.value, this.currentLatitude, this.currentLongitude),
+        isLoading: false,
+      });
       return;
     }
-    this.failed(result, (status) => `${SOMETHING_WENT_WRONG}\n${status}`);
     this.update({ isLoading: false });
-  }
-
-  private failed(result: ApiFailure, statusText: (status: number) => string): void {
-    if (result.reason === 'status') showToast(statusText(result.status));
-    else if (result.reason === 'error') showToast(SOMETHING_WENT_WRONG);
+    this.reportFailure(result, LOCATIONS_FAILED, this.reloadLocations);
   }
 
   /** "ALLOW WHILE USING APP": asks for the permission; the sheet closes at once. */
@@ -191,7 +178,7 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
   /** "NOT NOW": the locations without a position. */
   notNow = (): void => {
     if (!this.state.sheetVisible) return;
-    this.goOnWithoutPosition(this.run);
+    this.goOnWithoutPosition();
     this.update({ sheetVisible: false });
   };
 
@@ -201,12 +188,12 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
       .catch((): LocationPermission => 'denied');
     if (!this.current(run)) return;
     if (this.permission === 'denied' || this.permission === 'deniedForever') {
-      this.goOnWithoutPosition(run);
+      this.goOnWithoutPosition();
       return;
     }
     this.update({ isLoading: true });
     await this.getCurrentLocLatLng(run);
-    void this.getLocations(run);
+    void this.getLocations();
   }
 
   /** Each change of the search field. Returns true when the field should let go of the focus. */
@@ -214,7 +201,7 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
     switch (searchAction(text)) {
       case 'clear':
         // Answers still out are dropped with the hits.
-        this.searchShown = ++this.searchRequest;
+        this.life.dropLoads(SEARCH);
         this.update({ searchResults: [] });
         return true;
       case 'search':
@@ -226,26 +213,24 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
   };
 
   private async getDoctorsSearchResult(text: string): Promise<void> {
-    const run = this.run;
-    const request = ++this.searchRequest;
-    const result = await searchDoctors(sharedPreferences.getInt('orgId'), text);
-    // Only the latest search's answer is shown.
-    if (!this.current(run) || request !== this.searchRequest || request <= this.searchShown) return;
-    this.searchShown = request;
+    const answer = await this.latest(SEARCH, () =>
+      searchDoctors(sharedPreferences.getInt('orgId'), text),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
     if (result.ok) this.update({ searchResults: result.value });
-    else this.failed(result, () => SOMETHING_WENT_WRONG);
+    else this.reportFailure(result, SOMETHING_WENT_WRONG);
   }
 
-  /** A tap on a hit. */
-  openHit = (hit: DoctorSearchHit): void => {
-    if (this.state.isProcedureLoading) return;
+  /**
+   * A tap on a hit: the one location's slots after its request, else the
+   * doctor's practices at once. Ends true when a screen opened.
+   */
+  openHit = (hit: DoctorSearchHit): boolean | Promise<boolean> => {
     const road = hitRoad(hit);
-    if (road.kind === 'oneLocation') {
-      void this.getProcedureaAndNavigate(hit, road.entry);
-      return;
-    }
+    if (road.kind === 'oneLocation') return this.getProcedureaAndNavigate(hit, road.entry);
     const entries = hit.locationSummaryDto ?? [];
-    this.roads.toPractices({
+    return this.roads.toPractices({
       locationIds: getlocationIdsList(entries),
       doctorProfilePic: hit.profilePic,
       doctorName: hit.doctorName ?? '',
@@ -262,34 +247,33 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
   private async getProcedureaAndNavigate(
     hit: DoctorSearchHit,
     entry: LocationSummaryDto,
-  ): Promise<void> {
-    const run = this.run;
+  ): Promise<boolean> {
+    if (this.life.busy(PROCEDURES)) return false;
     this.update({ isProcedureLoading: true });
-    const result = await listOfAllSessionsDoctors({
-      variant: 'V2',
-      locationId: entry.locUUID ?? '',
-      docid: hit.empId ?? '',
-    });
-    if (!this.current(run)) return;
+    const answer = await this.once(PROCEDURES, () =>
+      listOfAllSessionsDoctors({ variant: 'V2', locationId: entry.locUUID, docid: hit.empId }),
+    );
+    if (!answer.current) return false;
+    const result = answer.value;
     if (!result.ok) {
       this.update({ isProcedureLoading: false });
-      this.failed(result, () => SOMETHING_WENT_WRONG);
-      return;
+      this.reportFailure(result, SOMETHING_WENT_WRONG);
+      return false;
     }
     const departments = result.value.departments;
     if (departments !== undefined && departments.length === 0) {
       showToast('No data found');
       this.update({ isProcedureLoading: false });
-      return;
+      return false;
     }
     const department = departments?.[0];
     const doctor = department?.doctors?.[0];
     this.update({ isProcedureLoading: false });
     if (department === undefined || doctor === undefined) {
-      showToast(SOMETHING_WENT_WRONG);
-      return;
+      showToast(SOMETHING_WENT_WRONG.text);
+      return false;
     }
-    this.roads.toSlots({
+    return this.roads.toSlots({
       locationId: entry.locid,
       locationName: entry.locationName,
       doctorProfilePic: hit.profilePic,

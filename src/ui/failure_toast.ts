@@ -6,6 +6,8 @@ export interface FailureMessage {
   text: string;
   /** The status of a refused answer follows the text ("Something went wrong500"). */
   withStatus?: boolean;
+  /** Stands between the text and the status ("Something went wrong\n500"); none unless given. */
+  statusSeparator?: string;
   position?: ToastPosition;
 }
 
@@ -19,7 +21,9 @@ export const SOMETHING_WENT_WRONG: FailureMessage = {
 export function failureText(failure: ApiFailure, message: FailureMessage): string | null {
   switch (failure.reason) {
     case 'status':
-      return message.text + (message.withStatus === true ? String(failure.status) : '');
+      return message.withStatus === true
+        ? message.text + (message.statusSeparator ?? '') + String(failure.status)
+        : message.text;
     case 'error':
       return message.text;
     case 'signedOut':
