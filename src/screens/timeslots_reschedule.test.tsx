@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { Image } from 'react-native';
+import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -14,6 +15,7 @@ import { tokenStore } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
+const fail = useFailedLoads(standin);
 const SLOTS = '/api/getLocationWiseDoctorSlots';
 const PROCEDURES = '/api/listOfDoctorWiseProceduresV2';
 
@@ -151,8 +153,11 @@ describe('TimeSlotsForReschedule', () => {
     fireEvent.press(screen.getByText('CALL Reception'));
     expect(fakeDialler.opened.at(-1)).toBe('tel:+91 9333333333');
 
+    const selected = () => [0, 1, 2].map((i) => cell(i).props.accessibilityState.selected);
+    expect(selected()).toEqual([true, false, false]);
     fireEvent.press(cell(1));
     expect(screen.getByText(`Tom, ${label(1)}`)).toBeOnTheScreen();
+    expect(selected()).toEqual([false, true, false]);
     const times = (section: string) =>
       within(screen.getByTestId(`section-${section}`))
         .getAllByRole('button')
@@ -174,6 +179,10 @@ describe('TimeSlotsForReschedule', () => {
   test.each([
     ['an empty answer', []],
     ['a location without days', [{ locid: 201 }]],
+    [
+      'a location without days whose price has no fraction',
+      [{ locid: 201, locProcedure: [{ serviceDtos: [{ price: 500 }] }] }],
+    ],
   ])('%s shows an empty strip and the no-slots view', async (_name, answer) => {
     await openPicker({}, answer);
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
@@ -182,26 +191,65 @@ describe('TimeSlotsForReschedule', () => {
     expect(screen.getByText('CALL Reception')).toBeOnTheScreen();
   });
 
-  test.each([
-    ['status 500', { status: 500, body: 'down' }],
-    ['a body that is not JSON', { status: 200, body: 'not json' }],
-    [
-      'a price without a fraction',
-      { status: 200, body: '[{"locid":201,"locProcedure":[{"serviceDtos":[{"price":500}]}]}]' },
-    ],
-    [
-      'a booked flag of another type',
-      {
-        status: 200,
-        body: [{ locid: 201, slots: [{ date: dateText(1), listOfTimes: [{ booked: 'no' }] }] }],
-      },
-    ],
-  ])('%s ends the placeholders without a message', async (_name, answer) => {
-    standin.current.queue(SLOTS, answer);
+  test.each(FAILED_LOADS)(
+    '%s: the placeholders stay with the failure toast, and a tap on the tab loads again',
+    async (kind) => {
+      fail(SLOTS, kind);
+      await renderScreen('SelectLocation');
+      act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
+      expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.queryByText('No Slots available')).toBeNull();
+      expect(screen.getByTestId('date-strip-loading')).toBeOnTheScreen();
+      expect(screen.getByTestId('slots-loading')).toBeOnTheScreen();
+      standin.current.queue(SLOTS, { status: 200, body: weekAnswer() });
+      fireEvent.press(screen.getByRole('tab'));
+      expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
+      expect(within(cell(1)).getByText('4 Slots')).toBeOnTheScreen();
+      expect(requestsTo(SLOTS)).toHaveLength(withoutAnswer(kind) ? 1 : 2);
+    },
+  );
+
+  test('a tap on the tab of a loaded picker sends nothing', async () => {
+    await openPicker();
+    await screen.findByText('No Slots available');
+    fireEvent.press(screen.getByRole('tab'));
+    fireEvent.press(cell(1));
+    expect(await screen.findByText('02:30 pm')).toBeOnTheScreen();
+    expect(requestsTo(SLOTS)).toHaveLength(1);
+  });
+
+  test('a load without an answer runs again by itself once the connection is back', async () => {
+    fail(SLOTS, 'no answer');
+    standin.current.queue(SLOTS, { status: 200, body: weekAnswer() });
     await renderScreen('SelectLocation');
     act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    act(() => fakeConnectivity.emitChange('none'));
+    expect(await screen.findByText('Uh..Oh!')).toBeOnTheScreen();
+    act(() => fakeConnectivity.emitChange('wifi'));
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
-    expect(screen.queryByTestId('date-cell-0')).toBeNull();
+    expect(within(cell(1)).getByText('4 Slots')).toBeOnTheScreen();
+    expect(requestsTo(SLOTS)).toHaveLength(1);
+  });
+
+  test('an unset doctor and location go out as null', async () => {
+    await openPicker({ doctorId: undefined, locId: undefined });
+    await screen.findByText('No Slots available');
+    expect(JSON.parse(requestsTo(SLOTS)[0].body)).toEqual({
+      doctorId: null,
+      locationIds: [null],
+      fromDate: formatDate(day(0), 'yyyy-MM-dd'),
+      toDate: formatDate(day(7), 'yyyy-MM-dd'),
+      virtual: false,
+      procedureId: null,
+    });
+  });
+
+  test('a department without a location heads the picker alone', async () => {
+    await openPicker({ locationName: undefined });
+    await screen.findByText('No Slots available');
+    expect(screen.getByText('Cardiology')).toBeOnTheScreen();
+    expect(screen.queryByText(/Cardiology,/)).toBeNull();
   });
 
   test('a 401 refreshes the token and asks again with the same body', async () => {
@@ -263,6 +311,29 @@ describe('TimeSlotsForReschedule', () => {
     // The picker stays beneath, as it was.
     act(() => navigationRef.goBack());
     expect(await screen.findByText('02:30 pm')).toBeOnTheScreen();
+  });
+
+  test('a second tap on a slot before the picker shows again opens nothing', async () => {
+    standin.current.queue(PROCEDURES, { status: 200, body: procedures('Consultation') });
+    await openPicker();
+    await screen.findByText('No Slots available');
+    fireEvent.press(cell(1));
+    const slotCell = screen.getByText('02:30 pm');
+    fireEvent.press(slotCell);
+    await waitFor(() => expect(currentRoute().name).toBe('ConfirmReschduleScreen'));
+    // The picker lies beneath the confirmation; a late tap on it goes nowhere.
+    fireEvent.press(slotCell);
+    act(() => navigationRef.goBack());
+    standin.current.queue(PROCEDURES, { status: 200, body: procedures('Consultation') });
+    fireEvent.press(await screen.findByText('09:00 am'));
+    await waitFor(() => expect(currentRoute().name).toBe('ConfirmReschduleScreen'));
+    expect(requestsTo(PROCEDURES)).toHaveLength(2);
+    expect(routeNames()).toEqual([
+      'SelectLocation',
+      'TimeSlotsForReschedule',
+      'ConfirmReschduleScreen',
+    ]);
+    expect(currentRoute().params.slotId).toBe(11);
   });
 
   test('the procedure dialog: a choice, its keeping, CANCEL and an empty OK', async () => {

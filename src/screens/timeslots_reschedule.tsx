@@ -18,6 +18,7 @@ import Night from '../../assets/night.svg';
 import NoSlots from '../../assets/no_slots.svg';
 import type { ListOfTimes, Slots } from '../model/slots_response_model';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { dial, receptionLink } from '../resourses/phone_links';
 import { nextAvailableDate, rescheduleTabLabel } from '../resourses/reschedule';
@@ -45,11 +46,7 @@ import {
   white,
 } from '../ui/theme';
 import { DialogTextAction, RescheduleHeader, RadioMark } from './change_parts';
-import {
-  useReschedulePicker,
-  type ChosenProcedure,
-  type PickedSlot,
-} from './use_reschedule_picker';
+import { useReschedulePicker, type ConfirmedSlot } from './use_reschedule_picker';
 
 const placeholderGrey = '#BDBDBD';
 const CELL_WIDTH = 80;
@@ -68,8 +65,11 @@ export function TimeSlotsForReschedule() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'TimeSlotsForReschedule'>>();
   const { offline, retryBusy, getloadingNetworkStart } = useConnectivity();
 
+  const openOnce = useOpenOnce();
   const confirm = useCallback(
-    (slot: PickedSlot, procedure: ChosenProcedure | 'own') => {
+    (confirmed: ConfirmedSlot | null): boolean => {
+      if (confirmed === null) return false;
+      const { slot, procedure } = confirmed;
       const own = procedure === 'own';
       navigation.push('ConfirmReschduleScreen', {
         doctorName: params.doctorName,
@@ -96,12 +96,17 @@ export function TimeSlotsForReschedule() {
         appointmentTime: params.appointmentTime,
         apptmntDate: params.apptmntDate,
       });
+      return true;
     },
     [navigation, params],
   );
 
-  const picker = useReschedulePicker(params, confirm);
-  const { openedAt, groups, selectedDate, selectDay, slotTapped } = picker;
+  const picker = useReschedulePicker(params);
+  const { openedAt, groups, selectedDate, controller } = picker;
+  const slotTapped = useCallback(
+    (slot: ListOfTimes) => openOnce(async () => confirm(await controller.slotTapped(slot))),
+    [openOnce, confirm, controller],
+  );
 
   if (offline) {
     return (
@@ -114,7 +119,7 @@ export function TimeSlotsForReschedule() {
   const [mode, fee] = rescheduleTabLabel(params.procedureName, params.procedureFee);
   const next = nextAvailableDate(picker.slotsResponse, groups, picker.selectedDateIndex);
   const sections = SECTIONS.filter((section) => groups[section.key].length > 0);
-  const { dialog, selectedProcedure } = picker.procedureDialog;
+  const { dialog, selectedProcedure } = picker;
 
   return (
     <ModalProgress inAsyncCall={picker.isLoading} color={lightPurple}>
@@ -142,7 +147,7 @@ export function TimeSlotsForReschedule() {
                   index={index}
                   selected={index === picker.selectedDateIndex}
                   openedAt={openedAt}
-                  onSelect={selectDay}
+                  onSelect={controller.selectDay}
                 />
               ))}
             </ScrollView>
@@ -158,10 +163,15 @@ export function TimeSlotsForReschedule() {
           </Text>
         </View>
         <View style={styles.tabBar} accessibilityRole="tablist">
-          <View style={styles.tab} accessibilityRole="tab" accessibilityState={{ selected: true }}>
+          <Pressable
+            style={styles.tab}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: true }}
+            onPress={controller.tabTapped}
+          >
             <Text style={styles.tabLabel}>{mode}</Text>
             <Text style={styles.tabLabel}>{fee}</Text>
-          </View>
+          </Pressable>
         </View>
         <View style={styles.content}>
           {picker.slotsLoading ? (
@@ -188,11 +198,11 @@ export function TimeSlotsForReschedule() {
       </SafeAreaView>
       <AppDialog
         visible={dialog !== null}
-        onDismiss={picker.procedureDialog.dismiss}
+        onDismiss={controller.dismiss}
         actions={
           <>
-            <DialogTextAction title="CANCEL" onPress={picker.procedureDialog.cancel} />
-            <DialogTextAction title="OK" onPress={picker.procedureDialog.ok} />
+            <DialogTextAction title="CANCEL" onPress={controller.cancel} />
+            <DialogTextAction title="OK" onPress={() => openOnce(() => confirm(controller.ok()))} />
           </>
         }
       >
@@ -212,7 +222,7 @@ export function TimeSlotsForReschedule() {
                 accessibilityLabel={procedure.procedureName ?? ''}
                 accessibilityState={{ checked: chosen }}
                 style={styles.radioRow}
-                onPress={() => picker.procedureDialog.choose(procedure)}
+                onPress={() => controller.choose(procedure)}
               >
                 <RadioMark selected={chosen} colour={brandColour} />
                 <Text style={[styles.radioText, { color: chosen ? black : grey }]}>

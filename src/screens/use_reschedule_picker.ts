@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useMemo } from 'react';
 import { getLocationWiseDoctorSlots, listOfDoctorWiseProceduresV2 } from '../api/booking';
 import type { ProceduresList } from '../model/proceduresList';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
@@ -9,32 +9,12 @@ import {
   emptyGroups,
   slotDateTime,
   slotsOfDate,
+  SLOTS_FAILED,
   weekFrom,
   type SlotGroups,
 } from '../resourses/slot_rules';
-import { showToast } from '../ui/toast';
-import { useMountedRef } from '../ui/use_mounted';
-import { useSingleRequest } from './use_single_request';
-
-export interface SlotsState {
-  slotsResponse: SlotsResponseModel[];
-  dayList: Slots[];
-  selectedDateIndex: number;
-  selectedDate: string;
-  selectedDayTimes: ListOfTimes[] | undefined;
-  groups: SlotGroups;
-  slotsLoading: boolean;
-}
-
-const LOADING: SlotsState = {
-  slotsResponse: [],
-  dayList: [],
-  selectedDateIndex: 0,
-  selectedDate: '',
-  selectedDayTimes: undefined,
-  groups: emptyGroups(),
-  slotsLoading: true,
-};
+import type { FailureMessage } from '../ui/failure_toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 
 /** The procedure the agent chose when the session lacks the appointment's own. */
 export interface ChosenProcedure {
@@ -51,125 +31,184 @@ export interface PickedSlot {
   slotId: number | undefined;
 }
 
+/** What the confirmation takes: the slot, and the appointment's own procedure or a chosen one. */
+export interface ConfirmedSlot {
+  slot: PickedSlot;
+  procedure: ChosenProcedure | 'own';
+}
+
 export interface ProcedureDialog extends PickedSlot {
   procedures: ProceduresList[];
 }
+
+export interface ReschedulePickerSnapshot {
+  slotsResponse: readonly SlotsResponseModel[];
+  dayList: readonly Slots[];
+  selectedDateIndex: number;
+  selectedDate: string;
+  selectedDayTimes: ListOfTimes[] | undefined;
+  groups: SlotGroups;
+  /** No slots answer yet, or the last load failed: the placeholders show. */
+  slotsLoading: boolean;
+  /** The procedure check is out: the overlay is up. */
+  isLoading: boolean;
+  dialog: ProcedureDialog | null;
+  selectedProcedure: ChosenProcedure;
+}
+
+const NO_DAYS = {
+  slotsResponse: [],
+  dayList: [],
+  selectedDateIndex: 0,
+  selectedDate: '',
+  selectedDayTimes: undefined,
+  groups: emptyGroups(),
+};
+
+const SLOTS = 'slots';
+const PROCEDURES = 'procedures';
+const CHECK_FAILED: FailureMessage = { text: 'Something went wrong' };
 
 /**
  * The data side of the reschedule picker: the doctor's slots of the coming
  * eight days in the appointment's mode, the selected day's free slots by part
  * of the day, and the procedure check of a tapped slot.
  */
-export function useReschedulePicker(
-  params: RescheduleParams,
-  confirm: (slot: PickedSlot, procedure: ChosenProcedure | 'own') => void,
-) {
-  const mounted = useMountedRef();
+export class ReschedulePickerController extends ScreenStore<ReschedulePickerSnapshot> {
   // The screen's "now": slots are judged against the moment it opened.
-  const [openedAt] = useState(() => new Date());
-  const [state, setState] = useState<SlotsState>(LOADING);
-  // The procedure check: one at a time, its answer dropped once the picker has closed.
-  const { busy: isLoading, run } = useSingleRequest();
-  const [dialog, setDialog] = useState<ProcedureDialog | null>(null);
-  const [selectedProcedure, setSelectedProcedure] = useState<ChosenProcedure>(NO_CHOICE);
+  readonly openedAt = new Date();
+  private failed = false;
+  private readonly retry = () => void this.getSlots();
 
-  const { doctorId, locId, procedureName, sessionId, locationId } = params;
+  constructor(private readonly params: RescheduleParams) {
+    super({
+      ...NO_DAYS,
+      slotsLoading: true,
+      isLoading: false,
+      dialog: null,
+      selectedProcedure: NO_CHOICE,
+    });
+  }
 
-  useEffect(() => {
-    const virtual = rescheduleIsVirtual(procedureName);
-    const { fromDate, toDate } = weekFrom(openedAt);
-    void (async () => {
-      const result = await getLocationWiseDoctorSlots({
-        doctorId: doctorId ?? '',
-        locationIds: locId === undefined ? [] : [locId],
-        fromDate,
-        toDate,
-        virtual,
-      });
-      if (!mounted.current) return;
-      if (!result.ok) {
-        setState((s) => ({ ...s, slotsLoading: false }));
-        return;
-      }
-      const days = result.value[0]?.slots ?? [];
-      if (days.length === 0) {
-        setState({ ...LOADING, slotsLoading: false });
-        return;
-      }
-      const first = days[0];
-      setState({
-        slotsResponse: result.value,
-        dayList: days,
-        selectedDateIndex: 0,
-        selectedDate: first.date ?? '',
-        selectedDayTimes: first.listOfTimes,
-        groups: arrangeSlots(first.listOfTimes, first.date, openedAt),
-        slotsLoading: false,
-      });
-    })();
-  }, [doctorId, locId, procedureName, openedAt, mounted]);
+  protected started(): void {
+    void this.getSlots();
+  }
 
-  const selectDay = useCallback(
-    (index: number) => {
-      setState((s) => {
-        const selectedDate = s.dayList[index]?.date ?? '';
-        const selectedDayTimes = slotsOfDate(s.dayList, selectedDate);
-        return {
-          ...s,
-          selectedDateIndex: index,
-          selectedDate,
-          selectedDayTimes,
-          groups: arrangeSlots(selectedDayTimes, selectedDate, openedAt),
-        };
-      });
-    },
-    [openedAt],
-  );
+  private async getSlots(): Promise<void> {
+    this.failed = false;
+    this.update({ slotsLoading: true });
+    const { doctorId, locId, procedureName } = this.params;
+    const answer = await this.latest(SLOTS, () =>
+      getLocationWiseDoctorSlots({
+        doctorId,
+        locationIds: [locId],
+        ...weekFrom(this.openedAt),
+        virtual: rescheduleIsVirtual(procedureName),
+      }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
+    if (!result.ok) {
+      // Never the empty view: the placeholders stay until a load answers.
+      this.failed = true;
+      this.reportFailure(result, SLOTS_FAILED, this.retry);
+      return;
+    }
+    this.life.loaded(this.retry);
+    const days = result.value[0]?.slots ?? [];
+    const first = days[0];
+    if (first === undefined) {
+      this.update({ ...NO_DAYS, slotsLoading: false });
+      return;
+    }
+    this.update({
+      slotsResponse: result.value,
+      dayList: days,
+      selectedDateIndex: 0,
+      selectedDate: first.date ?? '',
+      selectedDayTimes: first.listOfTimes,
+      groups: arrangeSlots(first.listOfTimes, first.date, this.openedAt),
+      slotsLoading: false,
+    });
+  }
 
-  const checkProceduereThenShowPopUp = useCallback(
-    (slot: PickedSlot) =>
-      run(
-        () => listOfDoctorWiseProceduresV2(sessionId, locationId),
-        (result) => {
-          if (result.ok) {
-            if (offersProcedure(result.value, procedureName)) confirm(slot, 'own');
-            else setDialog({ ...slot, procedures: result.value });
-          } else if (result.reason === 'status' || result.reason === 'error') {
-            showToast('Something went wrong');
-          }
-        },
-      ),
-    [run, sessionId, locationId, procedureName, confirm],
-  );
-
-  /** A slot's tap: its moment is the selected day at the slot's time. */
-  const slotTapped = useCallback(
-    (slot: ListOfTimes) => {
-      const moment = slotDateTime(state.selectedDate, slot.timeSlot);
-      if (moment === null) return;
-      void checkProceduereThenShowPopUp({ slotDateTime: moment.getTime(), slotId: slot.slotId });
-    },
-    [state.selectedDate, checkProceduereThenShowPopUp],
-  );
-
-  const procedureDialog = {
-    dialog,
-    selectedProcedure,
-    choose: (procedure: ProceduresList) =>
-      setSelectedProcedure({ name: procedure.procedureName ?? '', id: procedure.serviceId }),
-    /** Closes the dialog and forgets the choice. */
-    cancel: () => {
-      setDialog(null);
-      setSelectedProcedure(NO_CHOICE);
-    },
-    /** Closes the dialog; the choice stays for the next one. */
-    dismiss: () => setDialog(null),
-    ok: () => {
-      if (dialog === null) return;
-      setDialog(null);
-      confirm({ slotDateTime: dialog.slotDateTime, slotId: dialog.slotId }, selectedProcedure);
-    },
+  /** The one tab: after a failed load it asks again; otherwise it changes nothing. */
+  tabTapped = (): void => {
+    if (this.failed) void this.getSlots();
   };
 
-  return { openedAt, ...state, isLoading, selectDay, slotTapped, procedureDialog };
+  selectDay = (index: number): void => {
+    const selectedDate = this.state.dayList[index]?.date ?? '';
+    const selectedDayTimes = slotsOfDate(this.state.dayList, selectedDate);
+    this.update({
+      selectedDateIndex: index,
+      selectedDate,
+      selectedDayTimes,
+      groups: arrangeSlots(selectedDayTimes, selectedDate, this.openedAt),
+    });
+  };
+
+  /**
+   * A slot's tap: its moment is the selected day at the slot's time. The
+   * session's procedures decide: the appointment's own one confirms at once
+   * (the answer), another list opens the dialog (null).
+   */
+  slotTapped = async (tapped: ListOfTimes): Promise<ConfirmedSlot | null> => {
+    const moment = slotDateTime(this.state.selectedDate, tapped.timeSlot);
+    if (moment === null) return null;
+    const slot: PickedSlot = { slotDateTime: moment.getTime(), slotId: tapped.slotId };
+    const { sessionId, locationId, procedureName } = this.params;
+    this.update({ isLoading: true });
+    const answer = await this.once(PROCEDURES, () =>
+      listOfDoctorWiseProceduresV2(sessionId, locationId),
+    );
+    if (!answer.current) return null;
+    this.update({ isLoading: false });
+    const result = answer.value;
+    if (!result.ok) {
+      this.reportFailure(result, CHECK_FAILED);
+      return null;
+    }
+    if (offersProcedure(result.value, procedureName)) return { slot, procedure: 'own' };
+    this.update({ dialog: { ...slot, procedures: result.value } });
+    return null;
+  };
+
+  choose = (procedure: ProceduresList): void =>
+    this.update({
+      selectedProcedure: { name: procedure.procedureName ?? '', id: procedure.serviceId },
+    });
+
+  /** Closes the dialog and forgets the choice. */
+  cancel = (): void => this.update({ dialog: null, selectedProcedure: NO_CHOICE });
+
+  /** Closes the dialog; the choice stays for the next one. */
+  dismiss = (): void => this.update({ dialog: null });
+
+  /** Closes the dialog with the slot and the choice for the confirmation; null without a dialog. */
+  ok = (): ConfirmedSlot | null => {
+    const { dialog, selectedProcedure } = this.state;
+    if (dialog === null) return null;
+    this.update({ dialog: null });
+    return {
+      slot: { slotDateTime: dialog.slotDateTime, slotId: dialog.slotId },
+      procedure: selectedProcedure,
+    };
+  };
+}
+
+export interface ReschedulePicker extends ReschedulePickerSnapshot {
+  openedAt: Date;
+  controller: ReschedulePickerController;
+}
+
+export function useReschedulePicker(params: RescheduleParams): ReschedulePicker {
+  const [controller, snapshot] = useScreenStore<
+    ReschedulePickerSnapshot,
+    ReschedulePickerController
+  >(() => new ReschedulePickerController(params));
+  return useMemo(
+    () => ({ ...snapshot, openedAt: controller.openedAt, controller }),
+    [snapshot, controller],
+  );
 }
