@@ -1,9 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { memo, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { memo, useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { Dummy, SlotsResponseModel } from '../model/slots_response_model';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   feeOf,
@@ -38,11 +47,13 @@ interface CardProps {
   card: number;
   /** The selected date's index on this card, or -1. */
   selectedDateIndex: number;
-  dummyList: Dummy[] | undefined;
+  /** The free slots of the selected date; only the selected card has them. */
+  dummyList: readonly Dummy[] | undefined;
   tabIndex: ModeIndex;
   now: Date;
   controller: DoctorProfileController;
   onSlot: (locid: number | undefined, slot: Dummy) => void;
+  onViewAll: (locid: number | undefined) => void;
 }
 
 const PracticeCard = memo(function PracticeCard({
@@ -54,6 +65,7 @@ const PracticeCard = memo(function PracticeCard({
   now,
   controller,
   onSlot,
+  onViewAll,
 }: CardProps) {
   const fee = feeOf(
     location.locProcedure,
@@ -106,7 +118,7 @@ const PracticeCard = memo(function PracticeCard({
       <Pressable
         accessibilityRole="link"
         style={styles.viewAll}
-        onPress={() => controller.getProcedureaAndNavigateToTimeSlotswithLocScreen(location.locid)}
+        onPress={() => onViewAll(location.locid)}
       >
         <Text style={styles.viewAllText}>View all slots</Text>
       </Pressable>
@@ -129,8 +141,46 @@ export function TimeSlotsWithoutLocation() {
   const profile = useDoctorProfile(params, nav);
   const { controller } = profile;
   const connection = useConnectivity();
+  const openOnce = useOpenOnce();
   const [askingFor, setAskingFor] = useState<{ locid: number | undefined; slot: Dummy } | null>(
     null,
+  );
+  const askForNumber = useCallback(
+    (locid: number | undefined, slot: Dummy) => setAskingFor({ locid, slot }),
+    [],
+  );
+  const viewAllSlots = useCallback(
+    (locid: number | undefined) =>
+      openOnce(() => controller.getProcedureaAndNavigateToTimeSlotswithLocScreen(locid)),
+    [openOnce, controller],
+  );
+  const { selectedLocationIndex, selectedDateIndex, dummyList, tabIndex } = profile;
+  const renderPractice = useCallback(
+    ({ item, index }: ListRenderItemInfo<SlotsResponseModel>) => {
+      const selected = index === selectedLocationIndex;
+      return (
+        <PracticeCard
+          location={item}
+          card={index}
+          selectedDateIndex={selected ? selectedDateIndex : -1}
+          dummyList={selected ? dummyList : undefined}
+          tabIndex={tabIndex}
+          now={controller.now}
+          controller={controller}
+          onSlot={askForNumber}
+          onViewAll={viewAllSlots}
+        />
+      );
+    },
+    [
+      selectedLocationIndex,
+      selectedDateIndex,
+      dummyList,
+      tabIndex,
+      controller,
+      askForNumber,
+      viewAllSlots,
+    ],
   );
 
   if (connection.offline) {
@@ -149,22 +199,8 @@ export function TimeSlotsWithoutLocation() {
       <FlatList
         data={profile.currentResponse}
         keyExtractor={(location, i) => `${location.locid}-${i}`}
-        extraData={profile.version}
         contentContainerStyle={styles.cards}
-        renderItem={({ item, index }) => (
-          <PracticeCard
-            location={item}
-            card={index}
-            selectedDateIndex={
-              index === profile.selectedLocationIndex ? profile.selectedDateIndex : -1
-            }
-            dummyList={item.dummyList}
-            tabIndex={profile.tabIndex}
-            now={controller.now}
-            controller={controller}
-            onSlot={(locid, slot) => setAskingFor({ locid, slot })}
-          />
-        )}
+        renderItem={renderPractice}
       />
     );
   } else {
@@ -200,7 +236,9 @@ export function TimeSlotsWithoutLocation() {
           const chosen = askingFor;
           setAskingFor(null);
           if (chosen !== null)
-            controller.getProcedureaAndNavigate(chosen.locid, chosen.slot, mobileNo);
+            openOnce(() =>
+              controller.getProcedureaAndNavigate(chosen.locid, chosen.slot, mobileNo),
+            );
         }}
       />
     </SafeAreaView>

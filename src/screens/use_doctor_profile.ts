@@ -1,14 +1,22 @@
 import { useMemo } from 'react';
 import { listOfAllSessionsDoctors } from '../api/appointments';
 import { getLocationWiseDoctorSlots } from '../api/booking';
-import type { DepartmentsResponseModel } from '../model/DepartmentsResponseModel';
+import type { DepartmentsResponseModel, Doctors } from '../model/DepartmentsResponseModel';
 import type { Dummy, SlotsResponseModel } from '../model/slots_response_model';
 import type {
   SelectPersonParams,
   TimeSlotsWithLocationParams,
   TimeSlotsWithoutLocationParams,
 } from '../navigation/routes';
-import { freeDummies, slotDateTimeText, weekFrom, type DateRange } from '../resourses/slot_rules';
+import {
+  freeDummies,
+  selectPersonParams,
+  SLOTS_FAILED,
+  weekFrom,
+  type DateRange,
+  type SlotPlace,
+} from '../resourses/slot_rules';
+import { showFailure } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import { ScreenStore, useScreenStore } from './screen_store';
 import type { ModeIndex } from './use_time_slots';
@@ -17,6 +25,7 @@ export const PROFILE_TAB_TOAST = 'Date has been reset, please check and proceed'
 
 export interface DoctorProfileSnapshot {
   tabIndex: ModeIndex;
+  /** A slot request of the mode on screen is out, or its last one failed. */
   isLoading: boolean;
   /** A sessions request of a navigation is out: the overlay is up. */
   isProcessing: boolean;
@@ -24,8 +33,8 @@ export interface DoctorProfileSnapshot {
   selectedLocationIndex: number;
   selectedDateIndex: number;
   selectedDate: string;
-  /** Changes whenever a card's time band changes. */
-  version: number;
+  /** The free slots of the selected date, for the card at `selectedLocationIndex` alone. */
+  dummyList: readonly Dummy[] | undefined;
 }
 
 export interface DoctorProfileNavigation {
@@ -34,19 +43,30 @@ export interface DoctorProfileNavigation {
 }
 
 interface ModeMemory {
+  /** The mode's last answer that held a location; empty until one did. */
   response: SlotsResponseModel[];
-  sent: number;
-  handled: number;
+  /** The mode's last load failed: a tap on its tab, also the selected one, asks again. */
+  failed: boolean;
 }
+
+const LOADS = ['clinic slots', 'video slots'] as const;
+const PROCEDURES = 'procedures';
+
+/** The first department and its first doctor of a sessions answer, when it has both. */
+type FirstDoctor = { departmentId: number | undefined; doctor: Doctors };
 
 /** The data side of the doctor-profile screen: each mode's practices and the one selected date. */
 export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> {
   readonly now = new Date();
   readonly range: DateRange = weekFrom(this.now);
   private readonly modes: [ModeMemory, ModeMemory] = [
-    { response: [], sent: 0, handled: 0 },
-    { response: [], sent: 0, handled: 0 },
+    { response: [], failed: false },
+    { response: [], failed: false },
   ];
+  // A load that got no answer runs again once the connection is back, if its tab still shows.
+  private readonly retries = ([0, 1] as const).map((mode) => () => {
+    if (this.state.tabIndex === mode) void this.getSlots(mode);
+  });
 
   constructor(
     private readonly params: TimeSlotsWithoutLocationParams,
@@ -54,13 +74,13 @@ export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> 
   ) {
     super({
       tabIndex: 0,
-      isLoading: false,
+      isLoading: true,
       isProcessing: false,
       currentResponse: [],
       selectedLocationIndex: 0,
       selectedDateIndex: 0,
       selectedDate: '',
-      version: 0,
+      dummyList: undefined,
     });
   }
 
@@ -75,143 +95,155 @@ export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> 
   getEntityId = (id: number | undefined) =>
     id === undefined ? undefined : this.params.serviceEntityIds[id];
 
-  /** The free slots of the selected date go to the selected card alone. */
-  private storeDataInDummyList(response: readonly SlotsResponseModel[]): void {
-    for (const location of response) delete location.dummyList;
-    const location = response[this.state.selectedLocationIndex];
-    const entry = location?.slots?.[this.state.selectedDateIndex];
-    if (location !== undefined && entry !== undefined)
-      location.dummyList = freeDummies(entry.listOfTimes, this.state.selectedDate, this.now);
-    this.update({ version: this.state.version + 1 });
+  /** The selection and the free slots of the selected date; the answer itself is never written. */
+  private select(
+    response: readonly SlotsResponseModel[],
+    card: number,
+    dateIndex: number,
+  ): Partial<DoctorProfileSnapshot> {
+    const entry = response[card]?.slots?.[dateIndex];
+    const selectedDate = entry?.date ?? '';
+    return {
+      selectedLocationIndex: card,
+      selectedDateIndex: dateIndex,
+      selectedDate,
+      dummyList:
+        entry === undefined ? undefined : freeDummies(entry.listOfTimes, selectedDate, this.now),
+    };
   }
 
   private show(response: SlotsResponseModel[]): void {
-    this.update({
-      currentResponse: response,
-      selectedLocationIndex: 0,
-      selectedDateIndex: 0,
-      selectedDate: response[0]?.slots?.[0]?.date ?? '',
-    });
-    this.storeDataInDummyList(response);
+    this.update({ currentResponse: response, isLoading: false, ...this.select(response, 0, 0) });
   }
 
   getSlots = async (mode: ModeIndex): Promise<void> => {
     const memory = this.modes[mode];
     if (memory.response.length > 0) {
       this.show(memory.response);
-      this.update({ isLoading: false });
       return;
     }
-    const request = ++memory.sent;
-    this.update({ isLoading: true, currentResponse: [], selectedDate: '' });
-    const result = await getLocationWiseDoctorSlots({
-      doctorId: this.params.doctorId,
-      locationIds: this.params.locationIds,
-      ...this.range,
-      virtual: mode === 1,
-    });
-    if (!this.live || request <= memory.handled) return;
-    memory.handled = request;
-    if (result.ok) memory.response = result.value;
+    memory.failed = false;
+    this.update({ isLoading: true, currentResponse: [], ...this.select([], 0, 0) });
+    const answer = await this.latest(LOADS[mode], () =>
+      getLocationWiseDoctorSlots({
+        doctorId: this.params.doctorId,
+        locationIds: this.params.locationIds,
+        ...this.range,
+        virtual: mode === 1,
+      }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
     // An answer of the other mode is kept for that mode, never shown under this tab.
-    if (this.state.tabIndex !== mode) return;
-    if (result.ok) this.show(result.value);
-    else if (result.reason === 'status')
-      this.update({
-        currentResponse: [],
-        selectedLocationIndex: 0,
-        selectedDateIndex: 0,
-        selectedDate: '',
-      });
-    if (request === memory.sent) this.update({ isLoading: false });
+    const onScreen = this.state.tabIndex === mode;
+    if (!result.ok) {
+      // Never the no-slot view: the placeholders stay until a load answers.
+      memory.failed = true;
+      if (onScreen) this.reportFailure(result, SLOTS_FAILED, this.retries[mode]);
+      return;
+    }
+    this.life.loaded(this.retries[mode]);
+    memory.response = result.value;
+    if (onScreen) this.show(result.value);
   };
 
+  /** A tap on a tab label, also on the selected one. */
   selectTab = (index: ModeIndex): void => {
     showToast(PROFILE_TAB_TOAST);
-    if (index === this.state.tabIndex) return;
+    if (index === this.state.tabIndex) {
+      if (this.modes[index].failed) void this.getSlots(index);
+      return;
+    }
     this.update({ tabIndex: index });
     void this.getSlots(index);
   };
 
   selectDate = (card: number, dateIndex: number): void => {
-    const entry = this.state.currentResponse[card]?.slots?.[dateIndex];
-    if (entry === undefined) return;
-    this.update({
-      selectedLocationIndex: card,
-      selectedDateIndex: dateIndex,
-      selectedDate: entry.date ?? '',
-    });
-    this.storeDataInDummyList(this.state.currentResponse);
+    const response = this.state.currentResponse;
+    if (response[card]?.slots?.[dateIndex] === undefined) return;
+    this.update(this.select(response, card, dateIndex));
   };
 
-  /** The doctor's procedures at a location, then `next` with the first department and doctor. */
+  /**
+   * The doctor's procedures at a location, then `next` with the first
+   * department and doctor. True once `next` ran; one request at a time.
+   */
   private async withProcedures(
     locid: number | undefined,
-    next: (catalogue: Required<Pick<DepartmentsResponseModel, 'departments'>>) => void,
-  ): Promise<void> {
-    if (this.state.isProcessing) return;
+    next: (first: FirstDoctor) => void,
+  ): Promise<boolean> {
+    if (this.life.busy(PROCEDURES)) return false;
     this.update({ isProcessing: true });
-    const result = await listOfAllSessionsDoctors({
-      variant: 'V2',
-      locationId: this.getLocationUuid(locid) ?? '',
-      docid: this.params.doctorId,
-    });
-    if (!this.live) return;
+    const answer = await this.once(PROCEDURES, () =>
+      listOfAllSessionsDoctors({
+        variant: 'V2',
+        locationId: this.getLocationUuid(locid) ?? '',
+        docid: this.params.doctorId,
+      }),
+    );
+    if (!answer.current) return false;
+    const result = answer.value;
     this.update({ isProcessing: false });
     if (!result.ok) {
-      if (result.reason === 'status' || result.reason === 'error')
-        showToast('Something went wrong');
-      return;
+      showFailure(result, { text: 'Something went wrong' });
+      return false;
     }
-    const departments = result.value.departments ?? [];
-    if (departments.length === 0 || (departments[0].doctors ?? []).length === 0) {
+    const first = firstDoctor(result.value);
+    if (first === null) {
       showToast('No data found');
-      return;
+      return false;
     }
-    next({ departments });
+    next(first);
+    return true;
   }
 
-  getProcedureaAndNavigate = (locid: number | undefined, slot: Dummy, mobileNo: string): void => {
+  private place(locid: number | undefined, first: FirstDoctor): SlotPlace {
+    return {
+      locationName: this.getLocationName(locid),
+      locationId: locid,
+      doctorProfilePic: this.params.doctorProfilePic,
+      doctorId: this.params.doctorId,
+      doctorName: this.params.doctorName,
+      doctorAllProcedureDtos: first.doctor.doctorAllProcedureDtos,
+      locationUuid: this.getLocationUuid(locid),
+      subtitle: this.params.tags,
+      departmentId: first.departmentId,
+      serviceEntityId: this.getEntityId(locid),
+    };
+  }
+
+  /** A slot of a card and the typed number: the patient screen. True once it opened. */
+  getProcedureaAndNavigate = (
+    locid: number | undefined,
+    slot: Dummy,
+    mobileNo: string,
+  ): Promise<boolean> => {
     const selectedDate = this.state.selectedDate;
-    void this.withProcedures(locid, ({ departments }) => {
-      this.navigation.selectPerson({
-        slotDateTime: slotDateTimeText(selectedDate, slot.timeSlot),
-        locationName: this.getLocationName(locid),
-        locationId: locid,
-        doctorProfilePic: this.params.doctorProfilePic,
-        doctorId: this.params.doctorId,
-        doctorName: this.params.doctorName,
-        doctorAllProcedureDtos: departments[0].doctors![0].doctorAllProcedureDtos,
-        slotId: slot.slotId,
-        slotType: slot.slotType,
-        locationUuid: this.getLocationUuid(locid),
-        subtitle: this.params.tags,
-        departmentId: departments[0].departmentId,
-        sessionId: slot.sessionId,
-        serviceEntityId: this.getEntityId(locid),
-        mobileNo,
-      });
-    });
+    return this.withProcedures(locid, (first) =>
+      this.navigation.selectPerson(
+        selectPersonParams(this.place(locid, first), selectedDate, slot, mobileNo),
+      ),
+    );
   };
 
-  getProcedureaAndNavigateToTimeSlotswithLocScreen = (locid: number | undefined): void => {
-    void this.withProcedures(locid, ({ departments }) => {
+  /** "View all slots": the slot screen of that one location. True once it opened. */
+  getProcedureaAndNavigateToTimeSlotswithLocScreen = (
+    locid: number | undefined,
+  ): Promise<boolean> =>
+    this.withProcedures(locid, (first) =>
       this.navigation.timeSlots({
-        locationId: locid,
-        locationName: this.getLocationName(locid),
-        doctorProfilePic: this.params.doctorProfilePic,
-        doctorName: this.params.doctorName,
-        doctorId: this.params.doctorId,
-        doctorAllProcedureDtos: departments[0].doctors![0].doctorAllProcedureDtos,
-        locationUuid: this.getLocationUuid(locid),
-        subtitle: this.params.tags,
-        departmentId: departments[0].departmentId,
+        ...this.place(locid, first),
         nearBySessionDate: undefined,
         virtualFlag: undefined,
-        serviceEntityId: this.getEntityId(locid),
-      });
-    });
-  };
+      }),
+    );
+}
+
+function firstDoctor(catalogue: DepartmentsResponseModel): FirstDoctor | null {
+  const department = catalogue.departments?.[0];
+  const doctor = department?.doctors?.[0];
+  if (department === undefined || doctor === undefined) return null;
+  return { departmentId: department.departmentId, doctor };
 }
 
 export interface DoctorProfile extends DoctorProfileSnapshot {
