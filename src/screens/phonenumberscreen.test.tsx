@@ -119,7 +119,10 @@ describe('PhoneNumberScreen', () => {
   it('opens the demo screen above itself without a request, and back returns as it was', async () => {
     await open();
     fireEvent.changeText(field(), settings().demoPhoneNumber);
-    fireEvent.press(continueButton());
+    // A second tap before the demo screen shows opens no second one.
+    const button = continueButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
 
     expect(
       await screen.findByText(`enter the 4 digit OTP sent on ${settings().demoPhoneNumber} `),

@@ -3,6 +3,7 @@ import React, { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { requestCode } from '../api/sign_in';
 import { replaceWith, type AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import { settings } from '../resourses/settings';
 import { ModalProgress } from '../ui/progress';
 import { blackAt, slateBlueAt, themeColour } from '../ui/theme';
@@ -15,15 +16,17 @@ import {
   SignInTop,
   signInLayoutStyles as styles,
 } from './sign_in_layout';
-import { useMountedRef } from '../ui/use_mounted';
+import { useScreenLife } from './screen_life';
 import { useFieldOfLength } from './use_sign_in';
 
 const PHONE_LENGTH = 10;
 const REFUSED_CHARACTERS = /[/\\]/g;
+const CODE_REQUEST = 'code';
 
 export function PhoneNumberScreen() {
   const navigation = useNavigation<AppNavigation>();
-  const mounted = useMountedRef();
+  const life = useScreenLife();
+  const openOnce = useOpenOnce();
   const {
     fieldRef: phoneController,
     isButtonEnabled,
@@ -46,13 +49,14 @@ export function PhoneNumberScreen() {
   }
 
   function moveToDummyOTPScreen() {
-    navigation.push('DummyOTPScreen');
+    openOnce(() => (navigation.push('DummyOTPScreen'), true));
   }
 
   async function getOTP() {
     const number = phoneNumber;
-    const result = await requestCode(number);
-    if (!mounted.current) return;
+    const answer = await life.once(CODE_REQUEST, () => requestCode(number));
+    if (!answer.current) return;
+    const result = answer.value;
     if (result.ok && result.value.existing === true) {
       setIsLoading(false);
       replaceWith(navigation, 'OTPScreen', { phoneNumber: number, existing: true });
@@ -68,6 +72,7 @@ export function PhoneNumberScreen() {
       moveToDummyOTPScreen();
       return;
     }
+    if (life.busy(CODE_REQUEST)) return;
     setIsLoading(true);
     void getOTP();
   }

@@ -1,12 +1,19 @@
-/* A request that never answers ends after the time-out as a failed connection does. */
+/*
+ * A write whose request never answers, or fails without an answer, is never
+ * reported as done: the screen shows its failure (or nothing where it has
+ * none), ends its busy state and stays where it was. A second tap while the
+ * request is out sends nothing.
+ */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useFakeXhr } from '../../test/fake_xhr';
 import { renderScreen, routeNames } from '../../test/render';
 import { useStandin } from '../../test/standin';
 import { navigationRef } from '../navigation/navigation';
-import { REQUEST_TIMEOUT_MS, setHttpTransport, xhrTransport } from '../platform/http';
+import type { RootStackParamList } from '../navigation/routes';
+import { setHttpTransport, xhrTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
+import { settings } from '../resourses/settings';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
@@ -25,61 +32,242 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  act(() => hideToast());
   jest.useRealTimers();
   setHttpTransport(nodeTransport);
 });
 
 const overlay = () => screen.queryByTestId('modal-progress');
 
-/** The overlay stays up until just before the time-out, and is gone at it. */
-async function overlayEndsAtTimeOut() {
-  expect(FakeXhr.sent).toHaveLength(1);
-  await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1));
-  expect(overlay()).toBeOnTheScreen();
-  await act(() => jest.advanceTimersByTimeAsync(1));
-  expect(overlay()).toBeNull();
+/** The phone-number screen with `name` pushed above it, as the app reaches it. */
+async function pushed<Name extends keyof RootStackParamList>(
+  name: Name,
+  params: RootStackParamList[Name],
+  shownBy: string,
+) {
+  tokenStore.setTokens('access', 'refresh');
+  await renderScreen('/PhoneNumberScreen');
+  act(() => navigationRef.dispatch(StackActions.push(name, params as object)));
+  await screen.findByText(shownBy);
 }
 
-describe('a request without an answer', () => {
-  it('the code request: the phone-number screen ends its busy state and shows nothing', async () => {
-    await renderScreen('/PhoneNumberScreen');
-    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
-    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
-    await overlayEndsAtTimeOut();
-    expect(screen.queryByText(/not a registered user/)).toBeNull();
-    expect(routeNames()).toEqual(['/PhoneNumberScreen']);
-  });
+function press(name: string) {
+  fireEvent.press(screen.getByText(name));
+}
 
-  it('the code check: the OTP screen keeps the code, and a later OTP screen has no overlay', async () => {
-    await renderScreen('OTPScreen', { phoneNumber: '9876543210', existing: true });
-    fireEvent.changeText(screen.getByPlaceholderText('OTP'), '4321');
-    fireEvent.press(screen.getByRole('button', { name: 'PROCEED' }));
-    await overlayEndsAtTimeOut();
-    expect(screen.getByPlaceholderText('OTP').props.value).toBe('4321');
+interface Write {
+  name: string;
+  /** Opens the screen and taps the control that sends the write. */
+  send(): Promise<void>;
+  /** Taps it again while the request is out. */
+  again?: () => void;
+  /** The message of the failure; null where the screen shows none. */
+  message: string | null;
+  /** Whether the screen shows its busy overlay while the request is out. */
+  busy: boolean;
+  routes: string[];
+}
 
-    act(() =>
-      navigationRef.dispatch(
-        StackActions.replace('OTPScreen', { phoneNumber: '9876543211', existing: true }),
-      ),
-    );
-    expect(await screen.findByText('enter the 4 digit OTP sent on 9876543211 ')).toBeOnTheScreen();
-    expect(overlay()).toBeNull();
-  });
+const APPOINTMENT = { apptId: 'a-1', procedureId: 7, patientId: 'p-1', dob: undefined };
 
-  it('the visit change: the actions screen ends its busy state and shows the failure', async () => {
-    tokenStore.setTokens('access', 'refresh');
-    await renderScreen('/PhoneNumberScreen');
-    act(() =>
-      navigationRef.dispatch(
-        StackActions.push('AppointmentActionsScreen', {
-          appointment: { apptId: 'a-1', procedureId: 7, apptStatusName: 'CheckIn', uhid: 'U-1' },
-          mode: 'Nurse',
-        }),
-      ),
-    );
-    fireEvent.press(await screen.findByText('START CONSULTATION'));
-    await overlayEndsAtTimeOut();
-    expect(screen.getByText('Something went wrong')).toBeOnTheScreen();
-    expect(routeNames()).toEqual(['/PhoneNumberScreen', 'AppointmentActionsScreen']);
-  });
+const WRITES: Write[] = [
+  {
+    name: 'the code request',
+    async send() {
+      await renderScreen('/PhoneNumberScreen');
+      fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9876543210');
+      press('CONTINUE');
+    },
+    again: () => press('CONTINUE'),
+    message: null,
+    busy: true,
+    routes: ['/PhoneNumberScreen'],
+  },
+  {
+    name: 'the code check',
+    async send() {
+      await renderScreen('OTPScreen', { phoneNumber: '9876543210', existing: true });
+      fireEvent.changeText(screen.getByPlaceholderText('OTP'), '4321');
+      press('PROCEED');
+    },
+    again: () => press('PROCEED'),
+    message: null,
+    busy: true,
+    routes: ['OTPScreen'],
+  },
+  {
+    name: 'the code resend',
+    async send() {
+      await renderScreen('OTPScreen', { phoneNumber: '9876543210', existing: true });
+      press('Resend OTP');
+    },
+    again: () => press('Resend OTP'),
+    message: null,
+    busy: true,
+    routes: ['OTPScreen'],
+  },
+  {
+    name: 'the demo sign-in',
+    async send() {
+      await renderScreen('DummyOTPScreen');
+      fireEvent.changeText(screen.getByPlaceholderText('OTP'), settings().demoOtp);
+      press('PROCEED');
+    },
+    again: () => press('PROCEED'),
+    message: null,
+    busy: false,
+    routes: ['DummyOTPScreen'],
+  },
+  {
+    name: 'the patient edit',
+    async send() {
+      await pushed(
+        'EditPatientScreen',
+        {
+          ...APPOINTMENT,
+          doctorName: 'Dr. Alpha Beta',
+          procedureName: 'Consultation',
+          patientName: 'Asha',
+          lastName: 'Rao',
+          gender: 'Female',
+          title: 'Ms.',
+          mobileNo: '9876500003',
+          appointmentTime: '14:05:00',
+          apptmntDate: '2022-03-07',
+          remarks: '',
+          apptStatusName: 'unarrived',
+          uhid: 'UH-77',
+        },
+        'BASIC DETAILS',
+      );
+      press('UPDATE');
+    },
+    again: () => press('UPDATE'),
+    message: 'Sorry something went wrong',
+    busy: true,
+    routes: ['/PhoneNumberScreen', 'EditPatientScreen'],
+  },
+  {
+    name: 'the cancellation',
+    async send() {
+      await pushed(
+        'CancelScreen',
+        {
+          ...APPOINTMENT,
+          patientName: 'Asha',
+          lastName: 'Rao',
+          doctorName: 'Dr. Alpha Beta',
+          locationName: 'Banjara Hills',
+          apptmntDate: '2022-03-05',
+          appointmentTime: '14:05:00',
+          procedureName: 'Virtual Consultation',
+        },
+        'Reason for cancelling?',
+      );
+      press('Yes, I want to cancel');
+    },
+    again: () => press('Yes, I want to cancel'),
+    message: 'Sorry something went wrong',
+    busy: true,
+    routes: ['/PhoneNumberScreen', 'CancelScreen'],
+  },
+  {
+    name: 'the reschedule confirmation',
+    async send() {
+      await pushed(
+        'ConfirmReschduleScreen',
+        {
+          ...APPOINTMENT,
+          doctorName: 'Dr. Alpha Beta',
+          docImage: undefined,
+          deptName: 'Cardiology',
+          locationName: 'Banjara Hills',
+          slotDateTime: new Date(2026, 11, 18, 16, 0).getTime(),
+          patientName: 'Asha',
+          lastName: 'Rao',
+          identifierId: 'MID-1',
+          gender: 'Female',
+          title: 'Ms.',
+          mobileNo: '9876500003',
+          procedureName: 'Virtual Followup',
+          slotId: 4471,
+          doctorId: 'D1001',
+          locationId: 'loc-uuid',
+          locId: 201,
+          procedureFee: 500,
+          sessionId: 31,
+          appointmentTime: '10:30:00',
+          apptmntDate: '2023-06-05',
+        },
+        'CONFIRM RESCHEDULE',
+      );
+      press('CONFIRM RESCHEDULE');
+    },
+    again: () => press('CONFIRM RESCHEDULE'),
+    message: 'Something went wrong',
+    busy: true,
+    routes: ['/PhoneNumberScreen', 'ConfirmReschduleScreen'],
+  },
+  {
+    name: 'the visit change',
+    async send() {
+      await pushed(
+        'AppointmentActionsScreen',
+        { appointment: { ...APPOINTMENT, apptStatusName: 'CheckIn', uhid: 'U-1' }, mode: 'Nurse' },
+        'START CONSULTATION',
+      );
+      press('START CONSULTATION');
+    },
+    message: 'Something went wrong',
+    busy: true,
+    routes: ['/PhoneNumberScreen', 'AppointmentActionsScreen'],
+  },
+];
+
+/** The end of a request without an answer: the time-out, or a failed connection. */
+const ENDS = {
+  'never answers': async (write: Write) => {
+    // Up to the last millisecond of the minute, the request is still out.
+    await act(() => jest.advanceTimersByTimeAsync(60_000 - 1));
+    if (write.busy) expect(overlay()).toBeOnTheScreen();
+    if (write.message !== null) expect(screen.queryByText(write.message)).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+  },
+  fails: async () => {
+    await act(async () => FakeXhr.sent[0].fail());
+  },
+};
+
+describe.each(Object.entries(ENDS))('a write whose request %s', (_end, end) => {
+  it.each(WRITES.map((write) => [write.name, write] as const))(
+    '%s: its failure shows, the busy state ends and the screen stays',
+    async (_name, write) => {
+      await write.send();
+      expect(FakeXhr.sent).toHaveLength(1);
+      if (write.busy) expect(overlay()).toBeOnTheScreen();
+      if (write.again !== undefined) {
+        write.again();
+        expect(FakeXhr.sent).toHaveLength(1);
+      }
+
+      await end(write);
+      expect(overlay()).toBeNull();
+      if (write.message !== null) expect(screen.getByText(write.message)).toBeOnTheScreen();
+      else expect(screen.queryByRole('alert')).toBeNull();
+      expect(routeNames()).toEqual(write.routes);
+    },
+  );
+});
+
+it('after a code check without an answer, a later OTP screen has no overlay and keeps the code', async () => {
+  await WRITES[1].send();
+  await ENDS['never answers'](WRITES[1]);
+  expect(screen.getByPlaceholderText('OTP').props.value).toBe('4321');
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.replace('OTPScreen', { phoneNumber: '9876543211', existing: true }),
+    ),
+  );
+  expect(await screen.findByText('enter the 4 digit OTP sent on 9876543211 ')).toBeOnTheScreen();
+  expect(overlay()).toBeNull();
 });

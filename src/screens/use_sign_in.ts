@@ -10,25 +10,28 @@ import { checkCode, grantAndStoreTokens, loginAndStoreUser, requestCode } from '
 import { settings } from '../resourses/settings';
 import { openPreferences, sharedPreferences } from '../resourses/stores';
 import { pushMessaging } from '../platform/push_messaging';
-import { useMountedRef } from '../ui/use_mounted';
+import { useScreenLife, type ScreenLife } from './screen_life';
 
 const OTP_LENGTH = 4;
+// One code request of a screen at a time: the check with its sign-in, or a resend.
+const CODE_REQUEST = 'code';
 
 /**
  * The device's push token, asked for once when the screen starts; read when
  * the login is sent, which may be long after.
  */
-function usePushToken() {
-  const mounted = useMountedRef();
+function usePushToken(life: ScreenLife) {
   const deviceId = useRef<string | undefined>(undefined);
   useEffect(() => {
-    pushMessaging.getToken().then(
-      (token) => {
-        if (mounted.current) deviceId.current = token ?? undefined;
-      },
-      () => undefined,
-    );
-  }, [mounted]);
+    life
+      .latest('pushToken', () => pushMessaging.getToken())
+      .then(
+        (answer) => {
+          if (answer.current) deviceId.current = answer.value ?? undefined;
+        },
+        () => undefined,
+      );
+  }, [life]);
   return deviceId;
 }
 
@@ -133,16 +136,46 @@ function subscribeSaving(listener: () => void): () => void {
 
 const getSaving = () => _saving;
 
+/** How the code check ended: the wrong-code alert, a sign-in's end, or nothing to show. */
+type CodeCheckEnd = { kind: 'invalidCode' } | SignInEnd | undefined;
+
+/** The code check and, for a valid code, the sign-in; the busy flag is down once it ends. */
+async function checkCodeAndSignIn(
+  otp: string,
+  existing: boolean,
+  number: string,
+  deviceId: string | undefined,
+): Promise<CodeCheckEnd> {
+  try {
+    const result = await checkCode(number, otp, existing);
+    if (!result.ok) return undefined;
+    switch (result.value.message) {
+      case 'Invalid OTP':
+        return { kind: 'invalidCode' };
+      case 'OTP Validated Successfully':
+        sharedPreferences.setString('userPhoneNumber', number);
+        return await signInWithPassword(number, otp, deviceId);
+      default:
+        return undefined;
+    }
+  } catch {
+    // Ends on this screen with nothing shown.
+    return undefined;
+  } finally {
+    setSaving(false);
+  }
+}
+
 /** The one-time-password screen: code check, then the sign-in; "Resend OTP". */
 export function useOtpSignIn(
   phoneNumber: string,
   existing: boolean,
   onEnd: (end: SignInEnd) => void,
 ) {
+  const life = useScreenLife();
   const entry = useCodeEntry();
-  const mounted = useMountedRef();
   const saving = useSyncExternalStore(subscribeSaving, getSaving, getSaving);
-  const deviceId = usePushToken();
+  const deviceId = usePushToken(life);
 
   function onChangeText(text: string) {
     entry.valueUpdated(text);
@@ -151,44 +184,23 @@ export function useOtpSignIn(
   }
 
   async function resendOTP(number: string) {
-    await requestCode(number);
-    setSaving(false);
-  }
-
-  async function getAccessToken(otp: string, number: string) {
-    let end: SignInEnd | undefined;
-    try {
-      end = await signInWithPassword(number, otp, deviceId.current);
-    } catch {
-      // Ends on this screen with nothing shown.
-    } finally {
-      setSaving(false);
-    }
-    if (end && mounted.current) onEnd(end);
-  }
-
-  async function sendData(otp: string, isExisting: boolean, number: string) {
-    const result = await checkCode(number, otp, isExisting);
-    if (!result.ok) {
-      setSaving(false);
-      return;
-    }
-    switch (result.value.message) {
-      case 'Invalid OTP':
+    await life.once(CODE_REQUEST, async () => {
+      try {
+        await requestCode(number);
+      } finally {
         setSaving(false);
-        if (mounted.current) entry.showAlertDialog();
-        return;
-      case 'OTP Validated Successfully':
-        sharedPreferences.setString('userPhoneNumber', number);
-        await getAccessToken(otp, number);
-        return;
-      default:
-        setSaving(false);
-    }
+      }
+    });
   }
 
-  function validateOTP(isExisting: boolean, number: string) {
-    void sendData(otpNumber, isExisting, number);
+  async function validateOTP(isExisting: boolean, number: string) {
+    const otp = otpNumber;
+    const answer = await life.once(CODE_REQUEST, () =>
+      checkCodeAndSignIn(otp, isExisting, number, deviceId.current),
+    );
+    if (!answer.current || answer.value === undefined) return;
+    if (answer.value.kind === 'invalidCode') entry.showAlertDialog();
+    else onEnd(answer.value);
   }
 
   return {
@@ -196,10 +208,14 @@ export function useOtpSignIn(
     saving,
     onChangeText,
     onProceed() {
+      // The busy flag is shared: it goes up only for a request that will be sent.
+      if (life.busy(CODE_REQUEST) || !life.live) return;
       setSaving(true);
-      validateOTP(existing, phoneNumber);
+      void validateOTP(existing, phoneNumber);
     },
     onResend() {
+      // The busy flag is shared: it goes up only for a request that will be sent.
+      if (life.busy(CODE_REQUEST) || !life.live) return;
       setSaving(true);
       void resendOTP(phoneNumber);
     },
@@ -212,33 +228,24 @@ export function useOtpSignIn(
 
 /** The demo sign-in: the code is checked on the device, then the demo account signs in. */
 export function useDemoSignIn(onEnd: (end: SignInEnd) => void) {
+  const life = useScreenLife();
   const entry = useCodeEntry();
-  const mounted = useMountedRef();
-  const deviceId = usePushToken();
-  // The screen shows no busy state; a tap while a demo sign-in runs is ignored.
-  const signingIn = useRef(false);
+  const deviceId = usePushToken(life);
   const { demoPhoneNumber } = settings();
 
-  async function getAccessToken() {
-    const end = await signInWithPassword(
-      demoPhoneNumber,
-      settings().demoPassword,
-      deviceId.current,
-    );
-    if (end && mounted.current) onEnd(end);
-  }
-
   async function moveToAppointmentsScreen() {
-    signingIn.current = true;
-    try {
-      const preferences = await openPreferences();
-      preferences.setString('userPhoneNumber', demoPhoneNumber);
-      await getAccessToken();
-    } catch {
-      // Ends on this screen with nothing shown.
-    } finally {
-      signingIn.current = false;
-    }
+    // The screen shows no busy state; a tap while a demo sign-in runs sends nothing.
+    const answer = await life.once(CODE_REQUEST, async () => {
+      try {
+        const preferences = await openPreferences();
+        preferences.setString('userPhoneNumber', demoPhoneNumber);
+        return await signInWithPassword(demoPhoneNumber, settings().demoPassword, deviceId.current);
+      } catch {
+        // Ends on this screen with nothing shown.
+        return undefined;
+      }
+    });
+    if (answer.current && answer.value !== undefined) onEnd(answer.value);
   }
 
   return {
@@ -249,7 +256,7 @@ export function useDemoSignIn(onEnd: (end: SignInEnd) => void) {
       entry.setOtpText(text);
     },
     onProceed() {
-      if (signingIn.current) return;
+      if (life.busy(CODE_REQUEST)) return;
       if (entry.otpText === settings().demoOtp) void moveToAppointmentsScreen();
       else entry.showAlertDialog();
     },
