@@ -26,13 +26,11 @@ beforeEach(() => {
   signInAsStaff(standin.current);
 });
 
-const dayText = (offset: number) => {
+const dayOf = (offset: number) => {
   const now = new Date();
-  return formatDate(
-    new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset),
-    'yyyy-MM-dd',
-  );
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset);
 };
+const dayText = (offset: number) => formatDate(dayOf(offset), 'yyyy-MM-dd');
 
 const PARAMS: TimeSlotsWithoutLocationParams = {
   locationIds: [201, 202, 203],
@@ -107,9 +105,16 @@ it('moves the one selection to a tapped date of another card', async () => {
   queueTwoPractices();
   await renderScreen('TimeSlotsWithoutLocation', PARAMS);
   await screen.findByText('09:30:AM', {}, SLOW);
+  const selectedCells = (locid: number) => card(locid).queryAllByRole('button', { selected: true });
+  expect(selectedCells(201)).toHaveLength(1);
+  expect(selectedCells(201)[0]).toHaveTextContent(/^Tom/);
+  expect(selectedCells(202)).toHaveLength(0);
   fireEvent.press(card(202).getAllByText('1 Slots')[2]);
   expect(await screen.findByText('08:15:PM', {}, SLOW)).toBeTruthy();
   expect(screen.queryByText('09:30:AM')).toBeNull();
+  expect(selectedCells(201)).toHaveLength(0);
+  expect(selectedCells(202)).toHaveLength(1);
+  expect(selectedCells(202)[0]).toHaveTextContent(formatDate(dayOf(3), 'd MMM'), { exact: false });
   expect(screen.getAllByText('Please select date')).toHaveLength(1);
   // A date whose slots are all booked shows "No slot".
   fireEvent.press(card(201).getByText('No Slots'));
