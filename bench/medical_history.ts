@@ -5,7 +5,12 @@
 import { performance } from 'node:perf_hooks';
 import { readHistoryInfo } from '../src/medical_history/historyInfo';
 import { parseMasterData } from '../src/medical_history/medical_history_model';
-import { newForm, SECTIONS, takeOverRecord } from '../src/medical_history/medical_history_rules';
+import {
+  newForm,
+  SECTIONS,
+  takeOverRecord,
+  withMasterData,
+} from '../src/medical_history/medical_history_rules';
 
 const MASTER_ITEMS = 2000;
 const SAVED_ENTRIES = 200;
@@ -49,13 +54,12 @@ export function benchHistoryMatching(): void {
   const samples: number[] = [];
   let entries = 0;
   for (let run = 0; run < 40; run++) {
-    const form = newForm();
-    form.medicalHistoryDataList = parseMasterData(master);
+    const form = withMasterData(newForm(), parseMasterData(master));
     const saved = readHistoryInfo(JSON.parse(record));
     const start = performance.now();
-    takeOverRecord(form, saved);
+    const loaded = takeOverRecord(form, saved);
     samples.push(performance.now() - start);
-    entries = form.addedList.length;
+    entries = loaded.addedList.length;
   }
   const sorted = samples.slice(10).sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)];

@@ -78,7 +78,7 @@ test("a fresh patient's history is added through the sheet and the search, saved
   const s = await openHistory(HISTORY_PATIENT_IDS.empty);
   const { page } = s;
   const [masterRequest] = s.standin.requests().filter((r) => r.path === MASTER);
-  assert.equal(masterRequest.query, 'doctorid=1001');
+  assert.equal(masterRequest.query, 'doctorid=dr.velmora');
   const [load] = s.standin.requests().filter((r) => r.path === HISTORY);
   assert.equal(load.query, `patientId=${HISTORY_PATIENT_IDS.empty}&orgId=11`);
   await s.screenshot('history-fresh');

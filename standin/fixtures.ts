@@ -13,7 +13,7 @@ export const DEMO_OTP = '1234';
 export const DEMO_PASSWORD = '2468';
 
 /** The doctor login whose medical-history master data the app asks for. */
-export const MEDICAL_HISTORY_DOCTOR_LOGIN_ID = '1001';
+export const MEDICAL_HISTORY_DOCTOR_LOGIN_ID = 'dr.velmora';
 
 /**
  * Patients with a medical history in the stand-in: the first three checked-in

@@ -35,7 +35,9 @@ const historyOf = (patientId: string) =>
   get(`${HISTORY}?patientId=${patientId}&orgId=${HISTORY_ORG_ID}`);
 
 test('master data of every category for the configured login only, without a token', async () => {
-  const master = JSON.parse((await get('/mh/medicalhistory/nursemasterdata?doctorid=1001')).text);
+  const master = JSON.parse(
+    (await get('/mh/medicalhistory/nursemasterdata?doctorid=dr.velmora')).text,
+  );
   expect(master.map((c: { name: string }) => c.name)).toEqual([
     'medical',
     'allergies',

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useReducer, useState, type ReactNode } from 'react';
+import React, { useState, type ReactNode } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -17,7 +17,7 @@ import type { MedicalHistoryStateProvider } from './medical_history_state';
 const lightGrey = '#E0E0E0';
 const removeRed = '#E53935';
 
-/** What the sheet opens with; `familyMembers` is the very list it toggles. */
+/** What the sheet opens with; `familyMembers` are the relations it starts from. */
 export type DetailsArgs = DoneArgs;
 
 export interface DetailsSheetProps {
@@ -47,13 +47,37 @@ function DetailsContent({
   const [years, setYears] = useState(args.years);
   const [months, setMonths] = useState(args.months);
   const [notes, setNotes] = useState(args.notes);
-  // The relation marks change the shared list itself; this only redraws.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const family = args.catName === FAMILY_CATEGORY;
-  const [relations] = useState(() => args.familyMembers ?? []);
+  const [relations, setRelations] = useState<string[]>(() => args.familyMembers ?? []);
+
+  function relationTapped(relation: string) {
+    const next = toggleRelation(relations, relation);
+    setRelations(next);
+    // An added entry's relations hold at once, whether or not DONE follows.
+    if (args.alreadyAdded) state.familyMembersChanged(args, next);
+  }
+
+  const done = (
+    <Pressable
+      accessibilityRole="button"
+      style={styles.done}
+      onPress={() => {
+        state.doneButtonTapped({
+          ...args,
+          years,
+          months,
+          notes,
+          familyMembers: family ? relations : args.familyMembers,
+        });
+        onClose();
+      }}
+    >
+      <Text style={styles.doneText}>DONE</Text>
+    </Pressable>
+  );
 
   return (
-    <SheetContent>
+    <SheetContent footer={done}>
       <View style={styles.heading}>
         <Text style={styles.name}>{args.name ?? ''}</Text>
         {args.alreadyAdded && (
@@ -79,13 +103,10 @@ function DetailsContent({
               accessibilityLabel={relation}
               aria-checked={chosen}
               style={styles.relation}
-              onPress={() => {
-                toggleRelation(relations, relation);
-                redraw();
-              }}
+              onPress={() => relationTapped(relation)}
             >
               <MaterialIcons
-                name={chosen ? 'check-circle' : 'radio-button-unchecked'}
+                name={chosen ? 'check-circle' : 'check-circle-outline'}
                 size={22}
                 color={chosen ? black : grey}
               />
@@ -113,36 +134,27 @@ function DetailsContent({
           </View>
         </View>
       )}
-      <Pressable
-        accessibilityRole="button"
-        style={styles.done}
-        onPress={() => {
-          state.doneButtonTapped({
-            ...args,
-            years,
-            months,
-            notes,
-            familyMembers: family ? relations : args.familyMembers,
-          });
-          onClose();
-        }}
-      >
-        <Text style={styles.doneText}>DONE</Text>
-      </Pressable>
     </SheetContent>
   );
 }
 
-/** A sheet's content: 85 % of the sheet's height limit, inset 20 from the left and the top, scrolling. */
-export function SheetContent({ children }: { children: ReactNode }) {
+/**
+ * A sheet's content: at most 85 % of the sheet's height limit, inset 20 from
+ * the left and the top. What does not fit scrolls; the footer (a sheet's
+ * button) stays in view under it.
+ */
+export function SheetContent({ children, footer }: { children: ReactNode; footer?: ReactNode }) {
   const { height } = useWindowDimensions();
   return (
-    <ScrollView
-      style={{ maxHeight: height * SHEET_HEIGHT_SHARE * 0.85 }}
-      contentContainerStyle={styles.content}
-    >
-      {children}
-    </ScrollView>
+    <View testID="sheet-content" style={{ maxHeight: height * SHEET_HEIGHT_SHARE * 0.85 }}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={footer === undefined ? styles.content : styles.contentOverFooter}
+      >
+        {children}
+      </ScrollView>
+      {footer !== undefined && <View style={styles.footer}>{footer}</View>}
+    </View>
   );
 }
 
@@ -176,6 +188,9 @@ function UnitField({
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingTop: 20, paddingBottom: 20 },
+  contentOverFooter: { paddingLeft: 20, paddingTop: 20 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
+  footer: { paddingLeft: 20, paddingBottom: 20 },
   heading: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: 20 },
   name: { color: black, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   remove: { color: removeRed, fontWeight: 'bold', fontSize: 16 },

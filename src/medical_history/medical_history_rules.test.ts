@@ -3,6 +3,7 @@ import { MedicalHistoryModel, type MedicalHistoryModel as Category } from './med
 import {
   checkExistInAddedList,
   doneButtonTapped,
+  familyMembersChanged,
   getYearsAndMonths,
   medicalListItemTapped,
   newForm,
@@ -11,6 +12,7 @@ import {
   spyTab,
   takeOverRecord,
   toggleRelation,
+  withMasterData,
   type HistoryForm,
 } from './medical_history_rules';
 
@@ -53,10 +55,13 @@ function master(): Category[] {
 }
 
 function loaded(record: HistoryInfo): HistoryForm {
-  const form = newForm();
-  form.medicalHistoryDataList = master();
-  takeOverRecord(form, record);
-  return form;
+  return takeOverRecord(withMasterData(newForm(), master()), record);
+}
+
+/** A tap on master row (tab, s, k) of `form`: the form after it and whether the sheet opens. */
+function tap(form: HistoryForm, tab: number, s: number, k: number): [HistoryForm, boolean] {
+  const { form: next, openSheet } = medicalListItemTapped(form, tab, s, k);
+  return [next, openSheet];
 }
 
 function marked(form: HistoryForm): string[] {
@@ -194,14 +199,16 @@ describe('matching a saved history into marked master items', () => {
 describe('editing operations', () => {
   test('a tap on an unchosen medical row changes nothing and asks for the sheet', () => {
     const form = loaded({});
-    expect(medicalListItemTapped(form, 1, 0, 0)).toBe(true);
+    expect(tap(form, 1, 0, 0)).toEqual([form, true]);
     expect(marked(form)).toEqual([]);
     expect(form.addedList).toEqual([]);
   });
 
   test('a risk factor is chosen by a tap and un-chosen by the next', () => {
-    const form = loaded({});
-    expect(medicalListItemTapped(form, 3, 1, 0)).toBe(false);
+    let form = loaded({});
+    let openSheet: boolean;
+    [form, openSheet] = tap(form, 3, 1, 0);
+    expect(openSheet).toBe(false);
     expect(marked(form)).toEqual(['hrf:80']);
     expect(form.addedList).toEqual([
       {
@@ -215,18 +222,23 @@ describe('editing operations', () => {
     ]);
     expect(form.historyInfo.highRiskFactors).toEqual(['Smoking']);
     // The second master item of the same name keeps one text in the section.
-    medicalListItemTapped(form, 3, 1, 1);
+    [form] = tap(form, 3, 1, 1);
     expect(form.historyInfo.highRiskFactors).toEqual(['Smoking']);
-    expect(medicalListItemTapped(form, 3, 1, 0)).toBe(false);
+    [form, openSheet] = tap(form, 3, 1, 0);
+    expect(openSheet).toBe(false);
     expect(marked(form)).toEqual(['hrf:81']);
     expect(form.addedList.map((entry) => entry.id)).toEqual([81]);
     expect(form.historyInfo.highRiskFactors).toEqual([]);
   });
 
   test('a tap on a chosen medical row drops its entry and record item only', () => {
-    const form = loaded({ diagnosisItem: [{ id: 12 }], medicineItem: [{ id: 20 }] });
-    expect(medicalListItemTapped(form, 1, 0, 0)).toBe(false);
+    const before = loaded({ diagnosisItem: [{ id: 12 }], medicineItem: [{ id: 20 }] });
+    const [form, openSheet] = tap(before, 1, 0, 0);
+    expect(openSheet).toBe(false);
     expect(marked(form)).toEqual(['hmp:20']);
+    // The form it came from is as it was.
+    expect(marked(before)).toEqual(['homp:12', 'hmp:20']);
+    expect(before.historyInfo.diagnosisItem).toEqual([{ id: 12 }]);
     expect(form.historyInfo.diagnosisItem).toEqual([]);
     expect(form.historyInfo.medicineItem).toEqual([{ id: 20 }]);
     expect(form.addedList.map((entry) => entry.code)).toEqual(['hmp']);
@@ -288,26 +300,24 @@ describe('editing operations', () => {
       {},
     ],
   ])('DONE in add mode: %s', (_, args, record, entry) => {
-    const form = loaded({});
-    doneButtonTapped(form, { alreadyAdded: false, ...args });
+    const form = doneButtonTapped(loaded({}), { alreadyAdded: false, ...args });
     expect(form.historyInfo).toMatchObject(record);
     expect(form.addedList).toEqual([expect.objectContaining({ isSelected: true, ...entry })]);
     expect(marked(form)).toHaveLength(1);
   });
 
   test('DONE for a search hit marks no row; the row then adds a second entry but one record item', () => {
-    const form = loaded({});
     const hit = { alreadyAdded: false, catName: 'medical', code: 'homp', id: 12, name: 'Asthma' };
-    doneButtonTapped(form, hit);
+    let form = doneButtonTapped(loaded({}), hit);
     expect(marked(form)).toEqual([]);
-    expect(medicalListItemTapped(form, 1, 0, 0)).toBe(true);
-    doneButtonTapped(form, { ...hit, index: 0, i: 0, j: 0, years: '1' });
+    expect(tap(form, 1, 0, 0)[1]).toBe(true);
+    form = doneButtonTapped(form, { ...hit, index: 0, i: 0, j: 0, years: '1' });
     expect(form.addedList).toHaveLength(2);
     expect(form.historyInfo.diagnosisItem).toEqual([{ id: 12, name: 'Asthma', year: '1' }]);
   });
 
-  test('DONE in edit mode changes the entry and the record item in place', () => {
-    const form = loaded({
+  test('DONE in edit mode changes the entry and the record item', () => {
+    let form = loaded({
       diagnosisItem: [
         {
           id: 12,
@@ -324,7 +334,7 @@ describe('editing operations', () => {
       significantHistory: 'dengue',
       hospitalization: 'two days',
     });
-    doneButtonTapped(form, {
+    form = doneButtonTapped(form, {
       alreadyAdded: true,
       code: 'homp',
       id: 12,
@@ -333,7 +343,7 @@ describe('editing operations', () => {
       months: '4',
       notes: 'c',
     });
-    doneButtonTapped(form, {
+    form = doneButtonTapped(form, {
       alreadyAdded: true,
       code: 'hop',
       id: 30,
@@ -365,10 +375,10 @@ describe('editing operations', () => {
   });
 
   test('a family item saved under another id is edited and removed by its name', () => {
-    const form = loaded({ familyHistory: [{ id: 9060, name: 'Diabetes', people: ['Mother'] }] });
+    let form = loaded({ familyHistory: [{ id: 9060, name: 'Diabetes', people: ['Mother'] }] });
     const [entry] = form.addedList;
-    expect(entry.familyMembers).toBe(form.historyInfo.familyHistory![0].people);
-    doneButtonTapped(form, {
+    expect(entry.familyMembers).toEqual(['Mother']);
+    form = doneButtonTapped(form, {
       alreadyAdded: true,
       code: 'fmh',
       id: 60,
@@ -378,22 +388,25 @@ describe('editing operations', () => {
     expect(form.historyInfo.familyHistory).toEqual([
       { id: 9060, name: 'Diabetes', people: ['Father'] },
     ]);
-    removeItemFromAddedList(form, 0);
+    form = removeItemFromAddedList(form, 0);
     expect(form.historyInfo.familyHistory).toEqual([]);
     expect(form.addedList).toEqual([]);
     expect(marked(form)).toEqual([]);
   });
 
   test('removing an entry unmarks its code and id in every category', () => {
-    const form = loaded({ diagnosisItem: [{ id: 12 }, { id: 13 }] });
-    removeItemFromAddedList(form, 1);
+    const form = removeItemFromAddedList(loaded({ diagnosisItem: [{ id: 12 }, { id: 13 }] }), 1);
     expect(marked(form)).toEqual(['homp:12']);
     expect(form.historyInfo.diagnosisItem).toEqual([{ id: 12 }]);
   });
 
   test('an entry of an absent section creates it; others stay absent', () => {
-    const form = loaded({ lifeStyle: ['Sedentary'] });
-    doneButtonTapped(form, { alreadyAdded: false, code: 'drug', id: 50, name: 'Penicillin' });
+    const form = doneButtonTapped(loaded({ lifeStyle: ['Sedentary'] }), {
+      alreadyAdded: false,
+      code: 'drug',
+      id: 50,
+      name: 'Penicillin',
+    });
     expect(Object.keys(form.historyInfo).sort()).toEqual(['drugAllergiesItem', 'lifeStyle']);
   });
 
@@ -415,9 +428,47 @@ describe('editing operations', () => {
 });
 
 test('relations keep the order in which they were chosen', () => {
-  const relations: string[] = [];
-  for (const relation of ['Sister', 'Father', 'Sister']) toggleRelation(relations, relation);
-  expect(relations).toEqual(['Father']);
+  let relations: string[] = [];
+  const seen: string[][] = [];
+  for (const relation of ['Sister', 'Father', 'Sister']) {
+    relations = toggleRelation(relations, relation);
+    seen.push(relations);
+  }
+  expect(seen).toEqual([['Sister'], ['Sister', 'Father'], ['Father']]);
+});
+
+test("an added family entry's relations change in the entry and its record item at once", () => {
+  const form = loaded({
+    familyHistory: [{ id: 9060, name: 'Diabetes', people: ['Mother'] }],
+    diagnosisItem: [{ id: 12 }],
+  });
+  const changed = familyMembersChanged(form, 'fmh', 60, 'Diabetes', ['Mother', 'Aunt']);
+  expect(changed.addedList.map((entry) => entry.familyMembers)).toEqual([
+    undefined,
+    ['Mother', 'Aunt'],
+  ]);
+  expect(changed.historyInfo.familyHistory).toEqual([
+    { id: 9060, name: 'Diabetes', people: ['Mother', 'Aunt'] },
+  ]);
+  // What did not change keeps its objects, so its views need not redraw.
+  expect(changed.addedList[0]).toBe(form.addedList[0]);
+  expect(changed.medicalHistoryDataList).toBe(form.medicalHistoryDataList);
+  expect(changed.historyInfo.diagnosisItem).toBe(form.historyInfo.diagnosisItem);
+  expect(form.historyInfo.familyHistory![0].people).toEqual(['Mother']);
+});
+
+test('a mark makes new objects only along its path', () => {
+  const form = loaded({});
+  const [after] = tap(form, 3, 1, 0);
+  const [medical, allergies, risk] = after.medicalHistoryDataList;
+  expect(medical).toBe(form.medicalHistoryDataList[0]);
+  expect(allergies).toBe(form.medicalHistoryDataList[1]);
+  expect(risk).not.toBe(form.medicalHistoryDataList[2]);
+  expect(risk.sublist![0]).toBe(form.medicalHistoryDataList[2].sublist![0]);
+  expect(risk.sublist![1].nurseMasterDataDtos![1]).toBe(
+    form.medicalHistoryDataList[2].sublist![1].nurseMasterDataDtos![1],
+  );
+  expect(marked(form)).toEqual([]);
 });
 
 describe('the preview', () => {

@@ -1,7 +1,8 @@
 /**
  * The editing rules of the medical-history form, over plain data: the master
  * data with its marks, the added entries (chips) and the record's sections.
- * The state provider calls these and notifies; nothing here notifies or shows.
+ * Each rule answers a new form; the state provider publishes it. Nothing here
+ * notifies or shows.
  */
 import type {
   DiagnosisItem,
@@ -122,12 +123,16 @@ export function ruleOfCode(code: string | undefined): SectionRule | undefined {
   return SECTIONS.find((rule) => rule.code === code);
 }
 
-/** What the form works on: one patient's master data, entries and record. */
+/**
+ * What the form works on: one patient's master data, entries and record.
+ * Never changed in place: each operation answers a new form in which only
+ * what changed is new, so a view of an unchanged part need not redraw.
+ */
 export interface HistoryForm {
-  medicalHistoryDataList: MedicalHistoryModel[];
-  addedList: AddedMedicalHistoryModel[];
-  sections: Sections;
-  historyInfo: HistoryInfo;
+  readonly medicalHistoryDataList: readonly MedicalHistoryModel[];
+  readonly addedList: readonly AddedMedicalHistoryModel[];
+  readonly sections: Readonly<Sections>;
+  readonly historyInfo: HistoryInfo;
 }
 
 /** An item of any entry section; text sections hold names instead. */
@@ -140,34 +145,79 @@ type RecordItem = {
   people?: string[];
 };
 
+type SubCategory = NonNullable<MedicalHistoryModel['sublist']>[number];
+
 function emptySections(): Sections {
   const sections: Sections = {};
   for (const rule of SECTIONS) sections[rule.key] = [];
   return sections;
 }
 
+/** The per-patient reset. */
 export function newForm(): HistoryForm {
   return { medicalHistoryDataList: [], addedList: [], sections: emptySections(), historyInfo: {} };
 }
 
-/** The per-patient reset. */
-export function clearForm(form: HistoryForm): void {
-  form.medicalHistoryDataList = [];
-  form.addedList = [];
-  form.sections = emptySections();
-  form.historyInfo = {};
+/** The form with `list` as its master data, nothing marked by the app yet. */
+export function withMasterData(
+  form: HistoryForm,
+  list: readonly MedicalHistoryModel[],
+): HistoryForm {
+  return { ...form, medicalHistoryDataList: list };
+}
+
+/**
+ * The master data with the marks that `mark` gives (undefined: unchanged).
+ * Only the items whose mark changes, and the sub-categories and categories
+ * that hold them, are new.
+ */
+function withMarks(
+  list: readonly MedicalHistoryModel[],
+  mark: (
+    category: MedicalHistoryModel,
+    sub: SubCategory,
+    master: NurseMasterDataDtos,
+  ) => boolean | undefined,
+): readonly MedicalHistoryModel[] {
+  let changed = false;
+  const next = list.map((category) => {
+    let categoryChanged = false;
+    const sublist = category.sublist?.map((sub) => {
+      let subChanged = false;
+      const items = sub.nurseMasterDataDtos?.map((master) => {
+        const value = mark(category, sub, master);
+        if (value === undefined || value === master.isSelected) return master;
+        subChanged = true;
+        return { ...master, isSelected: value };
+      });
+      if (!subChanged) return sub;
+      categoryChanged = true;
+      return { ...sub, nurseMasterDataDtos: items };
+    });
+    if (!categoryChanged) return category;
+    changed = true;
+    return { ...category, sublist };
+  });
+  return changed ? next : list;
+}
+
+/** The master data with the one item `target` marked `value`. */
+function markOne(
+  list: readonly MedicalHistoryModel[],
+  target: NurseMasterDataDtos,
+  value: boolean,
+): readonly MedicalHistoryModel[] {
+  return withMarks(list, (_c, _s, master) => (master === target ? value : undefined));
 }
 
 /**
  * Takes a loaded record over: each section is the record's own list (or
  * absent), then the saved items mark their master items and become entries.
  */
-export function takeOverRecord(form: HistoryForm, record: HistoryInfo): void {
-  form.historyInfo = record;
+export function takeOverRecord(form: HistoryForm, record: HistoryInfo): HistoryForm {
   const sections: Sections = {};
   for (const rule of SECTIONS) (sections as Record<string, unknown>)[rule.key] = record[rule.key];
-  form.sections = sections;
-  reconcile(form);
+  return reconcile({ ...form, historyInfo: record, sections });
 }
 
 function savedMatches(rule: SectionRule, master: NurseMasterDataDtos, saved: unknown): boolean {
@@ -176,14 +226,13 @@ function savedMatches(rule: SectionRule, master: NurseMasterDataDtos, saved: unk
   return master.id === (saved as RecordItem).id;
 }
 
-function entryFromSaved(
-  rule: SectionRule,
+/** A new entry for a chosen master item, without details. */
+function entryOfMaster(
   category: MedicalHistoryModel,
-  sub: { code?: string; displayName?: string },
+  sub: SubCategory,
   master: NurseMasterDataDtos,
-  saved: unknown,
 ): AddedMedicalHistoryModel {
-  const entry: AddedMedicalHistoryModel = {
+  return {
     id: master.id,
     name: master.name,
     isSelected: true,
@@ -191,6 +240,16 @@ function entryFromSaved(
     code: sub.code,
     catName: category.name,
   };
+}
+
+function entryFromSaved(
+  rule: SectionRule,
+  category: MedicalHistoryModel,
+  sub: SubCategory,
+  master: NurseMasterDataDtos,
+  saved: unknown,
+): AddedMedicalHistoryModel {
+  const entry = entryOfMaster(category, sub, master);
   const item = saved as RecordItem;
   if (rule.kind === 'dated') {
     entry.years = item.year;
@@ -206,34 +265,40 @@ function entryFromSaved(
 }
 
 /** Marks the master items of the saved items and appends their entries, section by section. */
-export function reconcile(form: HistoryForm): void {
+export function reconcile(form: HistoryForm): HistoryForm {
+  const added: AddedMedicalHistoryModel[] = [];
+  const toMark = new Set<NurseMasterDataDtos>();
   for (const rule of SECTIONS) {
     const saved = form.sections[rule.key] as unknown[] | undefined;
     if (!saved?.length) continue;
-    const subs: [
-      MedicalHistoryModel,
-      { code?: string; displayName?: string; nurseMasterDataDtos?: NurseMasterDataDtos[] },
-    ][] = [];
+    const subs: [MedicalHistoryModel, SubCategory][] = [];
     for (const category of form.medicalHistoryDataList) {
       if (category.name !== rule.category) continue;
       for (const sub of category.sublist ?? [])
         if (sub.code === rule.code) subs.push([category, sub]);
     }
-    if (subs.length === 0) continue;
     for (const item of saved) {
       for (const [category, sub] of subs) {
         for (const master of sub.nurseMasterDataDtos ?? []) {
           if (!savedMatches(rule, master, item)) continue;
-          master.isSelected = true;
-          form.addedList.push(entryFromSaved(rule, category, sub, master, item));
+          toMark.add(master);
+          added.push(entryFromSaved(rule, category, sub, master, item));
         }
       }
     }
   }
+  if (added.length === 0) return form;
+  return {
+    ...form,
+    medicalHistoryDataList: withMarks(form.medicalHistoryDataList, (_c, _s, master) =>
+      toMark.has(master) ? true : undefined,
+    ),
+    addedList: [...form.addedList, ...added],
+  };
 }
 
 /** A new record around the current sections; the fields the form never edits carry over. */
-export function addeToHistoryInfo(form: HistoryForm): void {
+export function addeToHistoryInfo(form: HistoryForm): HistoryForm {
   const old = form.historyInfo;
   const record: HistoryInfo = {};
   for (const rule of SECTIONS) {
@@ -243,7 +308,7 @@ export function addeToHistoryInfo(form: HistoryForm): void {
   if (old.otherSymptoms !== undefined) record.otherSymptoms = old.otherSymptoms;
   if (old.significantHistory !== undefined) record.significantHistory = old.significantHistory;
   if (old.hospitalization !== undefined) record.hospitalization = old.hospitalization;
-  form.historyInfo = record;
+  return { ...form, historyInfo: record };
 }
 
 /**
@@ -252,12 +317,12 @@ export function addeToHistoryInfo(form: HistoryForm): void {
  */
 function findInSection(
   rule: SectionRule,
-  list: unknown[],
+  list: readonly unknown[],
   id: number | undefined,
   name: string | undefined,
 ): number {
   if (rule.kind === 'text') return list.indexOf(name);
-  const items = list as RecordItem[];
+  const items = list as readonly RecordItem[];
   const byId = items.findIndex((item) => item.id === id);
   if (byId >= 0 || rule.kind !== 'family') return byId;
   return items.findIndex((item) => item.name === name);
@@ -270,6 +335,19 @@ export interface EntryDetails {
   familyMembers?: string[];
 }
 
+/** The form with one section list replaced, and a record built around the sections. */
+function withSection(form: HistoryForm, rule: SectionRule, list: unknown[]): HistoryForm {
+  return addeToHistoryInfo({ ...form, sections: { ...form.sections, [rule.key]: list } });
+}
+
+/** The record item of an entry with its details changed as the entry's section keeps them. */
+function editedItem(rule: SectionRule, item: RecordItem, details: EntryDetails): RecordItem {
+  const { year, month, note } = details;
+  if (rule.kind === 'dated') return { ...item, month, year, note };
+  if (rule.kind === 'yearOnly') return { ...item, year, note };
+  return { ...item, people: details.familyMembers ?? [] };
+}
+
 /** Writes one entry into its record section by code: appended when new, else its details change. */
 export function prepareHistoryInfoObjToPostServer(
   form: HistoryForm,
@@ -277,40 +355,28 @@ export function prepareHistoryInfoObjToPostServer(
   id: number | undefined,
   name: string | undefined,
   details: EntryDetails = {},
-): void {
+): HistoryForm {
   const rule = ruleOfCode(code);
-  if (rule === undefined) return;
+  if (rule === undefined) return form;
   const existing = form.sections[rule.key] as unknown[] | undefined;
   const at = existing === undefined ? -1 : findInSection(rule, existing, id, name);
   const { year, month, note } = details;
   if (at < 0) {
     const list = existing ?? [];
-    (form.sections as Record<string, unknown[]>)[rule.key] = list;
-    if (rule.kind === 'text') {
-      if (name !== undefined) list.push(name);
-    } else if (rule.kind === 'dated') {
-      list.push(withoutUnset({ id, name, year, month, note }));
-    } else if (rule.kind === 'yearOnly') {
-      // An allergy's months live in its entry only.
-      list.push(withoutUnset({ id, name, year, note }));
-    } else {
-      // Never without its relations: the reader refuses a family item without them.
-      list.push(withoutUnset({ id, name, people: details.familyMembers ?? [] }));
-    }
-  } else if (rule.kind !== 'text') {
-    const item = existing![at] as RecordItem;
-    if (rule.kind === 'dated') {
-      item.month = month;
-      item.year = year;
-      item.note = note;
-    } else if (rule.kind === 'yearOnly') {
-      item.year = year;
-      item.note = note;
-    } else {
-      item.people = details.familyMembers ?? [];
-    }
+    if (rule.kind === 'text')
+      return withSection(form, rule, name === undefined ? list : [...list, name]);
+    let item: RecordItem;
+    if (rule.kind === 'dated') item = withoutUnset({ id, name, year, month, note });
+    // An allergy's months live in its entry only.
+    else if (rule.kind === 'yearOnly') item = withoutUnset({ id, name, year, note });
+    // Never without its relations: the reader refuses a family item without them.
+    else item = withoutUnset({ id, name, people: details.familyMembers ?? [] });
+    return withSection(form, rule, [...list, item]);
   }
-  addeToHistoryInfo(form);
+  if (rule.kind === 'text') return addeToHistoryInfo(form);
+  const list = [...existing!];
+  list[at] = editedItem(rule, list[at] as RecordItem, details);
+  return withSection(form, rule, list);
 }
 
 function withoutUnset<T extends object>(value: T): T {
@@ -325,54 +391,60 @@ export function removeFromHistoryInfo(
   code: string | undefined,
   id: number | undefined,
   name: string | undefined,
-): void {
+): HistoryForm {
   const rule = ruleOfCode(code);
-  if (rule === undefined) return;
+  if (rule === undefined) return form;
   const list = form.sections[rule.key] as unknown[] | undefined;
-  if (list !== undefined) {
-    const at = findInSection(rule, list, id, name);
-    if (at >= 0) list.splice(at, 1);
-  }
-  addeToHistoryInfo(form);
+  const at = list === undefined ? -1 : findInSection(rule, list, id, name);
+  if (at < 0) return addeToHistoryInfo(form);
+  return withSection(
+    form,
+    rule,
+    list!.filter((_, i) => i !== at),
+  );
 }
 
 /**
  * A tap on master row (tab, s, k); tab 0 is "Added History". A chosen row
- * un-chooses; a risk factor is chosen at once. True: open the details sheet.
+ * un-chooses; a risk factor is chosen at once. `openSheet`: open the details sheet.
  */
 export function medicalListItemTapped(
   form: HistoryForm,
   tab: number,
   s: number,
   k: number,
-): boolean {
+): { form: HistoryForm; openSheet: boolean } {
   const category = form.medicalHistoryDataList[tab - 1];
   const sub = category?.sublist?.[s];
   const master = sub?.nurseMasterDataDtos?.[k];
-  if (category === undefined || sub === undefined || master === undefined) return false;
+  if (category === undefined || sub === undefined || master === undefined)
+    return { form, openSheet: false };
   if (master.isSelected) {
-    master.isSelected = false;
     const at = form.addedList.findIndex(
       (entry) => entry.code === sub.code && entry.id === master.id,
     );
-    if (at >= 0) form.addedList.splice(at, 1);
-    removeFromHistoryInfo(form, sub.code, master.id, master.name);
-    return false;
+    const unmarked: HistoryForm = {
+      ...form,
+      medicalHistoryDataList: markOne(form.medicalHistoryDataList, master, false),
+      addedList: at < 0 ? form.addedList : form.addedList.filter((_, i) => i !== at),
+    };
+    return {
+      form: removeFromHistoryInfo(unmarked, sub.code, master.id, master.name),
+      openSheet: false,
+    };
   }
   if (category.name === TAP_ONLY_CATEGORY) {
-    master.isSelected = true;
-    form.addedList.push({
-      id: master.id,
-      name: master.name,
-      isSelected: true,
-      subCatName: sub.displayName,
-      code: sub.code,
-      catName: category.name,
-    });
-    prepareHistoryInfoObjToPostServer(form, sub.code, master.id, master.name);
-    return false;
+    const marked: HistoryForm = {
+      ...form,
+      medicalHistoryDataList: markOne(form.medicalHistoryDataList, master, true),
+      addedList: [...form.addedList, entryOfMaster(category, sub, master)],
+    };
+    return {
+      form: prepareHistoryInfoObjToPostServer(marked, sub.code, master.id, master.name),
+      openSheet: false,
+    };
   }
-  return true;
+  return { form, openSheet: true };
 }
 
 /** What the details sheet hands over on DONE. */
@@ -395,40 +467,82 @@ export interface DoneArgs {
   years?: string;
 }
 
-export function doneButtonTapped(form: HistoryForm, args: DoneArgs): void {
+export function doneButtonTapped(form: HistoryForm, args: DoneArgs): HistoryForm {
+  let next: HistoryForm;
   if (!args.alreadyAdded) {
+    let list = form.medicalHistoryDataList;
     if (args.index !== undefined && args.i !== undefined && args.j !== undefined) {
-      const master =
-        form.medicalHistoryDataList[args.index]?.sublist?.[args.i]?.nurseMasterDataDtos?.[args.j];
-      if (master !== undefined) master.isSelected = true;
+      const master = list[args.index]?.sublist?.[args.i]?.nurseMasterDataDtos?.[args.j];
+      if (master !== undefined) list = markOne(list, master, true);
     }
-    form.addedList.push({
-      id: args.id,
-      name: args.name,
-      isSelected: true,
-      years: args.years,
-      months: args.months,
-      notes: args.notes,
-      subCatName: args.subCatName,
-      code: args.code,
-      catName: args.catName,
-      familyMembers: args.familyMembers,
-    });
+    next = {
+      ...form,
+      medicalHistoryDataList: list,
+      addedList: [
+        ...form.addedList,
+        {
+          id: args.id,
+          name: args.name,
+          isSelected: true,
+          years: args.years,
+          months: args.months,
+          notes: args.notes,
+          subCatName: args.subCatName,
+          code: args.code,
+          catName: args.catName,
+          familyMembers: args.familyMembers,
+        },
+      ],
+    };
   } else {
-    for (const entry of form.addedList) {
-      if (entry.id !== args.id || entry.code !== args.code) continue;
-      entry.notes = args.notes;
-      entry.months = args.months;
-      entry.years = args.years;
-      entry.familyMembers = args.familyMembers;
-    }
+    next = {
+      ...form,
+      addedList: form.addedList.map((entry) =>
+        entry.id !== args.id || entry.code !== args.code
+          ? entry
+          : {
+              ...entry,
+              notes: args.notes,
+              months: args.months,
+              years: args.years,
+              familyMembers: args.familyMembers,
+            },
+      ),
+    };
   }
-  prepareHistoryInfoObjToPostServer(form, args.code, args.id, args.name, {
+  return prepareHistoryInfoObjToPostServer(next, args.code, args.id, args.name, {
     year: args.years,
     month: args.months,
     note: args.notes,
     familyMembers: args.familyMembers,
   });
+}
+
+/**
+ * The relations of an added family entry changed on its sheet: they hold at
+ * once, in the entry and in its record item, whether or not DONE follows.
+ */
+export function familyMembersChanged(
+  form: HistoryForm,
+  code: string | undefined,
+  id: number | undefined,
+  name: string | undefined,
+  familyMembers: string[],
+): HistoryForm {
+  const rule = ruleOfCode(code);
+  if (rule?.kind !== 'family') return form;
+  const next: HistoryForm = {
+    ...form,
+    addedList: form.addedList.map((entry) =>
+      entry.id !== id || entry.code !== code ? entry : { ...entry, familyMembers },
+    ),
+  };
+  const list = next.sections[rule.key] as RecordItem[] | undefined;
+  const at = list === undefined ? -1 : findInSection(rule, list, id, name);
+  if (at < 0) return next;
+  const edited = [...list!];
+  edited[at] = { ...edited[at], people: familyMembers };
+  return withSection(next, rule, edited);
 }
 
 export function checkExistInAddedList(
@@ -440,18 +554,17 @@ export function checkExistInAddedList(
 }
 
 /** Removes the entry at position p: its master items unmarked (in every category), its record item dropped. */
-export function removeItemFromAddedList(form: HistoryForm, p: number): void {
+export function removeItemFromAddedList(form: HistoryForm, p: number): HistoryForm {
   const entry = form.addedList[p];
-  if (entry === undefined) return;
-  for (const category of form.medicalHistoryDataList) {
-    for (const sub of category.sublist ?? []) {
-      if (sub.code !== entry.code) continue;
-      for (const master of sub.nurseMasterDataDtos ?? [])
-        if (master.id === entry.id) master.isSelected = false;
-    }
-  }
-  removeFromHistoryInfo(form, entry.code, entry.id, entry.name);
-  form.addedList.splice(p, 1);
+  if (entry === undefined) return form;
+  const unmarked: HistoryForm = {
+    ...form,
+    medicalHistoryDataList: withMarks(form.medicalHistoryDataList, (_c, sub, master) =>
+      sub.code === entry.code && master.id === entry.id ? false : undefined,
+    ),
+  };
+  const removed = removeFromHistoryInfo(unmarked, entry.code, entry.id, entry.name);
+  return { ...removed, addedList: removed.addedList.filter((_, i) => i !== p) };
 }
 
 /** The chip's duration: "2y 3m", "2y", "3m", or none. An empty text counts as given. */
@@ -482,11 +595,10 @@ export const SEARCH_HIT_SHEET: Readonly<Record<string, { catName: string; subCat
   fmh: { catName: 'familyHistory', subCatName: 'Family History' },
 };
 
-/** Toggles a relation on the list itself: its first occurrence leaves, else it joins at the end. */
-export function toggleRelation(relations: string[], relation: string): void {
+/** The relations after a tap on one: its first occurrence leaves, else it joins at the end. */
+export function toggleRelation(relations: readonly string[], relation: string): string[] {
   const at = relations.indexOf(relation);
-  if (at >= 0) relations.splice(at, 1);
-  else relations.push(relation);
+  return at >= 0 ? relations.filter((_, i) => i !== at) : [...relations, relation];
 }
 
 export interface PreviewSection {

@@ -10,12 +10,18 @@ import { pushForResult, type ResultParams } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { IndexedList, type IndexedListHandle, type ItemPosition } from '../ui/indexed_list';
+import { useOpenOnce } from '../navigation/open_once';
+import { useScreenLife } from '../screens/screen_life';
+import { useSnapshot } from '../screens/snapshot_store';
 import { black, grey, white } from '../ui/theme';
-import { useMountedRef } from '../ui/use_mounted';
 import { DetailsSheet, SheetContent, type DetailsArgs } from './details_sheet';
 import { DummyContainer } from './dummy_cotainer';
-import type { AddedMedicalHistoryModel } from './medical_history_model';
-import { SEARCH_HIT_SHEET, spyTab } from './medical_history_rules';
+import type {
+  AddedMedicalHistoryModel,
+  MedicalHistoryModel,
+  NurseMasterDataDtos,
+} from './medical_history_model';
+import { getYearsAndMonths, SEARCH_HIT_SHEET, spyTab } from './medical_history_rules';
 import { useMedicalHistoryState } from './medical_history_state';
 import { PreviewWidget } from './preview_widget';
 
@@ -28,7 +34,9 @@ export function MedicalHistoryScreen2() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'MedicalHistoryScreen2'>>();
   const [appointment] = useState(() => params.appointment);
   const state = useMedicalHistoryState();
-  const mounted = useMountedRef();
+  const history = useSnapshot(state);
+  const life = useScreenLife();
+  const openOnce = useOpenOnce();
   // Until this screen's own load has ended the form of an earlier patient must not show.
   const [loadEnded, setLoadEnded] = useState(false);
   const [sheet, setSheet] = useState<DetailsArgs | null>(null);
@@ -38,12 +46,12 @@ export function MedicalHistoryScreen2() {
   const tabOffsets = useRef<number[]>([]);
 
   useEffect(() => {
-    void state.getMedicalHistoryData(appointment.patientId, appointment.doctorId).then(() => {
-      if (mounted.current) setLoadEnded(true);
+    void state.getMedicalHistoryData(life, appointment.patientId, appointment.doctorId).then(() => {
+      if (life.live) setLoadEnded(true);
     });
-  }, [state, appointment, mounted]);
+  }, [state, life, appointment]);
 
-  const selectedTab = state.selectedTab;
+  const selectedTab = history.selectedTab;
   useEffect(() => {
     const x = tabOffsets.current[selectedTab];
     if (x !== undefined) tabBar.current?.scrollTo({ x: Math.max(0, x - 40), animated: true });
@@ -52,7 +60,8 @@ export function MedicalHistoryScreen2() {
   const onPositions = useCallback(
     (positions: ItemPosition[]) => {
       const index = spyTab(positions);
-      if (index !== undefined && index !== state.selectedTab) state.setSelectedTab(index);
+      if (index !== undefined && index !== state.getSnapshot().selectedTab)
+        state.setSelectedTab(index);
     },
     [state],
   );
@@ -61,8 +70,9 @@ export function MedicalHistoryScreen2() {
 
   const openMasterRow = useCallback(
     (k: number, s: number, j: number) => {
+      const list = state.getSnapshot().form.medicalHistoryDataList;
       if (!state.medicalListItemTapped(k, s, j)) return;
-      const category = state.medicalHistoryDataList[k - 1];
+      const category = list[k - 1];
       const sub = category?.sublist?.[s];
       const item = sub?.nurseMasterDataDtos?.[j];
       if (item === undefined) return;
@@ -102,12 +112,17 @@ export function MedicalHistoryScreen2() {
     [openBottomSheetToEnterDetails],
   );
 
+  const removeChip = useCallback(
+    (position: number) => state.removeItemFromAddedList(position),
+    [state],
+  );
+
   async function searchWidgetTapped() {
     const result = await pushForResult<[SearchResultResponse, string], ResultParams>(
       (p) => navigation.push('MedicalSearchScreen', p),
       {},
     );
-    if (!mounted.current || result === undefined) return;
+    if (!life.live || result === undefined) return;
     const [hit, code] = result;
     const target = SEARCH_HIT_SHEET[code];
     if (target === undefined) return;
@@ -123,16 +138,16 @@ export function MedicalHistoryScreen2() {
   }
 
   async function proceed() {
-    const saved = await state.proceedButtonTapped(appointment);
+    const saved = await state.proceedButtonTapped(life, appointment);
     // Only while this screen is the one shown: never pop another screen.
-    if (saved && mounted.current && navigation.isFocused()) navigation.goBack();
+    if (saved && navigation.isFocused()) navigation.goBack();
   }
 
   function scrollInList(index: number) {
     sectionListController.current?.scrollToIndex(index);
   }
 
-  if (!loadEnded || state.isLoading) {
+  if (!loadEnded || history.isLoading) {
     return (
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
         <DummyContainer />
@@ -140,12 +155,12 @@ export function MedicalHistoryScreen2() {
     );
   }
 
-  const categories = state.medicalHistoryDataList;
+  const categories = history.form.medicalHistoryDataList;
   const tabs = ['Added History', ...categories.map((category) => category.name ?? '')];
 
   const categoryWithListItem = (index: number) => {
     if (index === 0) {
-      const added = state.addedList;
+      const added = history.form.addedList;
       return (
         <View>
           <View style={styles.chips}>
@@ -153,9 +168,9 @@ export function MedicalHistoryScreen2() {
               <AddedChip
                 key={`${entry.code}-${entry.id}-${position}`}
                 entry={entry}
-                duration={state.getYearsAndMonths(entry.years, entry.months)}
-                onOpen={() => openChip(entry, position)}
-                onRemove={() => state.removeItemFromAddedList(position)}
+                position={position}
+                onOpen={openChip}
+                onRemove={removeChip}
               />
             ))}
           </View>
@@ -166,25 +181,10 @@ export function MedicalHistoryScreen2() {
       );
     }
     const category = categories[index - 1];
-    return (
-      <View>
-        {(category?.sublist ?? []).map((sub, s) => (
-          <View key={`${sub.code}-${s}`}>
-            <Text style={styles.subHeading}>{(sub.displayName ?? '').toUpperCase()}</Text>
-            {(sub.nurseMasterDataDtos ?? []).map((item, j) => (
-              <MasterRow
-                key={`${item.id}-${j}`}
-                name={item.name ?? ''}
-                selected={item.isSelected}
-                k={index}
-                s={s}
-                j={j}
-                onPress={openMasterRow}
-              />
-            ))}
-          </View>
-        ))}
-      </View>
+    return category === undefined ? (
+      <View />
+    ) : (
+      <CategorySection category={category} k={index} onPress={openMasterRow} />
     );
   };
 
@@ -195,7 +195,12 @@ export function MedicalHistoryScreen2() {
       <Pressable
         accessibilityRole="search"
         style={styles.searchBox}
-        onPress={() => void searchWidgetTapped()}
+        onPress={() =>
+          openOnce(() => {
+            void searchWidgetTapped();
+            return true;
+          })
+        }
       >
         <Text style={styles.searchHint}>Search and add relevant history</Text>
         <MaterialIcons name="search" size={22} color={grey} />
@@ -233,7 +238,7 @@ export function MedicalHistoryScreen2() {
         itemCount={categories.length + 1}
         renderItem={categoryWithListItem}
         onPositions={onPositions}
-        extraData={state.getVersion()}
+        extraData={history.form}
       />
 
       <View style={styles.buttonBar}>
@@ -264,23 +269,25 @@ export function MedicalHistoryScreen2() {
   );
 }
 
-function AddedChip({
+/** One added entry; redrawn only when the entry or its place changes. */
+const AddedChip = memo(function AddedChip({
   entry,
-  duration,
+  position,
   onOpen,
   onRemove,
 }: {
   entry: AddedMedicalHistoryModel;
-  duration: string | undefined;
-  onOpen: () => void;
-  onRemove: () => void;
+  position: number;
+  onOpen: (entry: AddedMedicalHistoryModel, position: number) => void;
+  onRemove: (position: number) => void;
 }) {
+  const duration = getYearsAndMonths(entry.years, entry.months);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={[entry.name ?? '', duration].filter(Boolean).join(' ')}
       style={styles.chip}
-      onPress={onOpen}
+      onPress={() => onOpen(entry, position)}
     >
       <View style={styles.chipTexts}>
         <Text style={styles.chipName}>{entry.name ?? ''}</Text>
@@ -290,29 +297,55 @@ function AddedChip({
         accessibilityRole="button"
         accessibilityLabel={`Remove ${entry.name ?? ''}`}
         hitSlop={8}
-        onPress={onRemove}
+        onPress={() => onRemove(position)}
       >
         <MaterialIcons name="close" size={18} color={black} />
       </Pressable>
     </Pressable>
   );
-}
+});
+
+type OpenRow = (k: number, s: number, j: number) => void;
+
+/** One category's sub-categories and rows; redrawn only when the category changes. */
+const CategorySection = memo(function CategorySection({
+  category,
+  k,
+  onPress,
+}: {
+  category: MedicalHistoryModel;
+  k: number;
+  onPress: OpenRow;
+}) {
+  return (
+    <View>
+      {(category.sublist ?? []).map((sub, s) => (
+        <View key={`${sub.code}-${s}`}>
+          <Text style={styles.subHeading}>{(sub.displayName ?? '').toUpperCase()}</Text>
+          {(sub.nurseMasterDataDtos ?? []).map((item, j) => (
+            <MasterRow key={`${item.id}-${j}`} item={item} k={k} s={s} j={j} onPress={onPress} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+});
 
 const MasterRow = memo(function MasterRow({
-  name,
-  selected,
+  item,
   k,
   s,
   j,
   onPress,
 }: {
-  name: string;
-  selected: boolean;
+  item: NurseMasterDataDtos;
   k: number;
   s: number;
   j: number;
-  onPress: (k: number, s: number, j: number) => void;
+  onPress: OpenRow;
 }) {
+  const name = item.name ?? '';
+  const selected = item.isSelected;
   return (
     <Pressable
       accessibilityRole="checkbox"

@@ -1,10 +1,4 @@
-import React, {
-  createContext,
-  useContext,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
+import React, { createContext, useContext, useRef, type ReactNode } from 'react';
 import {
   getClinicalMedicalHistory,
   getNurseMasterData,
@@ -17,44 +11,26 @@ import type { AppointmentRecord } from '../model/patientDataModel';
 import { NetworkHelper } from '../resourses/networking';
 import { settings } from '../resourses/settings';
 import { sharedPreferences } from '../resourses/stores';
+import type { ScreenLife } from '../screens/screen_life';
+import { SnapshotStore } from '../screens/snapshot_store';
+import { showFailure, type FailureMessage } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import type { HistoryInfo } from './historyInfo';
 import type { AddedMedicalHistoryModel, MedicalHistoryModel } from './medical_history_model';
 import {
-  addeToHistoryInfo,
   checkExistInAddedList,
-  clearForm,
   doneButtonTapped,
+  familyMembersChanged,
   getYearsAndMonths,
   medicalListItemTapped,
   newForm,
-  prepareHistoryInfoObjToPostServer,
-  removeFromHistoryInfo,
   removeItemFromAddedList,
   searchCode,
   takeOverRecord,
+  withMasterData,
   type DoneArgs,
-  type EntryDetails,
   type HistoryForm,
 } from './medical_history_rules';
-
-/** A change-notifying object: listeners run after each notifyListeners(). */
-export class ChangeNotifier {
-  private listeners = new Set<() => void>();
-  private changeCount = 0;
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.changeCount;
-
-  protected notifyListeners(): void {
-    this.changeCount++;
-    for (const listener of [...this.listeners]) listener();
-  }
-}
 
 export const FAMILY_RELATIONS = [
   'Father',
@@ -67,174 +43,184 @@ export const FAMILY_RELATIONS = [
   'Aunt',
 ] as const;
 
+/** What the history screens draw; a change makes a new snapshot. */
+export interface MedicalHistorySnapshot {
+  readonly isLoading: boolean;
+  readonly form: HistoryForm;
+  readonly version: number | undefined;
+  readonly doctorId: string | undefined;
+  /** The patient whose saved history the current load read; a save needs it. */
+  readonly loadedPatientId: string | undefined;
+  readonly selectedTab: number;
+  readonly searchScreenSelectedTabIndex: number;
+  readonly searchScreenSubTabIndex: number;
+  readonly searchResultResponse: readonly SearchResultResponse[];
+}
+
+const UNDER_MAINTENANCE: FailureMessage = {
+  text: 'Under maintenance please try later',
+  position: 'center',
+};
+const SEARCH_FAILED: FailureMessage = { text: 'Something went wrong', position: 'center' };
+
+// Kinds of request of a history screen's life.
+const LOAD = 'history';
+const SAVE = 'save history';
+const SEARCH = 'history search';
+
 /**
  * The app-wide state of the clinical medical history form: one patient at a
  * time, each load starting afresh. Screens change it only through these
- * operations and redraw on each notification.
+ * operations, handing in their own life: an answer after that screen ended,
+ * or after a newer load of the form, changes nothing and shows nothing.
  */
-export class MedicalHistoryStateProvider extends ChangeNotifier {
-  isLoading = false;
+export class MedicalHistoryStateProvider extends SnapshotStore<MedicalHistorySnapshot> {
   readonly networkHelper = new NetworkHelper();
-  private readonly form: HistoryForm = newForm();
-  selectedTab = 0;
-  searchScreenSelectedTabIndex = 0;
-  searchScreenSubTabIndex = 0;
   readonly familyRelations: readonly string[] = FAMILY_RELATIONS;
-  searchResultResponse: SearchResultResponse[] = [];
-  version: number | undefined = undefined;
-  private currentDoctorId: string | undefined = undefined;
-  /** The patient whose saved history was read by the current load; a save needs it. */
-  private loadedPatientId: string | undefined = undefined;
-  // Bumped by each load and each search: answers of an older one change nothing.
-  private loadRun = 0;
-  private searchRun = 0;
+  // The screen whose load fills the form now.
+  private formOwner: ScreenLife | null = null;
 
-  get medicalHistoryDataList(): MedicalHistoryModel[] {
-    return this.form.medicalHistoryDataList;
+  constructor() {
+    super({
+      isLoading: false,
+      form: newForm(),
+      version: undefined,
+      doctorId: undefined,
+      loadedPatientId: undefined,
+      selectedTab: 0,
+      searchScreenSelectedTabIndex: 0,
+      searchScreenSubTabIndex: 0,
+      searchResultResponse: [],
+    });
   }
-  get addedList(): AddedMedicalHistoryModel[] {
-    return this.form.addedList;
+
+  get isLoading(): boolean {
+    return this.state.isLoading;
   }
-  get historyInfo(): HistoryInfo {
-    return this.form.historyInfo;
-  }
-  get diagnosisList() {
-    return this.form.sections.diagnosisItem;
-  }
-  get medicineList() {
-    return this.form.sections.medicineItem;
-  }
-  get procedureList() {
-    return this.form.sections.procedureItem;
-  }
-  get generalAllergyList() {
-    return this.form.sections.generalAllergiesItem;
-  }
-  get drugAllergyList() {
-    return this.form.sections.drugAllergiesItem;
-  }
-  get dietSleepExerciseList() {
-    return this.form.sections.dietSleepExercise;
-  }
-  get highRiskFactorList() {
-    return this.form.sections.highRiskFactors;
-  }
-  get lifeStyleList() {
-    return this.form.sections.lifeStyle;
-  }
-  get familyHistoryList() {
-    return this.form.sections.familyHistory;
+  get version(): number | undefined {
+    return this.state.version;
   }
   get doctorId(): string | undefined {
-    return this.currentDoctorId;
+    return this.state.doctorId;
+  }
+  get medicalHistoryDataList(): readonly MedicalHistoryModel[] {
+    return this.state.form.medicalHistoryDataList;
+  }
+  get addedList(): readonly AddedMedicalHistoryModel[] {
+    return this.state.form.addedList;
+  }
+  get historyInfo(): HistoryInfo {
+    return this.state.form.historyInfo;
+  }
+  get diagnosisList() {
+    return this.state.form.sections.diagnosisItem;
+  }
+  get familyHistoryList() {
+    return this.state.form.sections.familyHistory;
+  }
+  get searchResultResponse(): readonly SearchResultResponse[] {
+    return this.state.searchResultResponse;
   }
 
   /**
-   * Loads master data and then the patient's saved history. A later load
-   * supersedes this one: its answers then change nothing.
+   * Loads master data and then the patient's saved history for the screen
+   * whose life is `life`; completes when the load has ended or was set aside.
    */
   async getMedicalHistoryData(
+    life: ScreenLife,
     patientId: string | undefined,
     doctorId: string | undefined,
   ): Promise<void> {
-    const run = ++this.loadRun;
-    this.currentDoctorId = doctorId;
-    this.isLoading = true;
-    this.clearAllDataInitially();
-    await this.getMedicalHistoryDataCall(patientId, run);
-    if (run !== this.loadRun) return;
-    this.isLoading = false;
-    this.notifyListeners();
+    // A newer screen's load sets aside what an older one still waits for.
+    if (this.formOwner !== life) this.formOwner?.dropLoads(LOAD);
+    this.formOwner = life;
+    // The screen reads the flag on its first build: nothing to tell yet.
+    this.update({ doctorId, isLoading: true, ...this.clearAllDataInitially() }, false);
+    const form = await this.getMedicalHistoryDataCall(life, patientId);
+    if (form === null) return;
+    this.update({ ...form, isLoading: false });
   }
 
-  clearAllDataInitially(): void {
-    clearForm(this.form);
-    this.version = undefined;
-    this.loadedPatientId = undefined;
+  /** The per-patient reset. */
+  private clearAllDataInitially(): Pick<
+    MedicalHistorySnapshot,
+    'form' | 'version' | 'loadedPatientId'
+  > {
+    return { form: newForm(), version: undefined, loadedPatientId: undefined };
   }
 
-  async getMedicalHistoryDataCall(
+  /** Master data, then the saved history: what the load takes over; null once set aside. */
+  private async getMedicalHistoryDataCall(
+    life: ScreenLife,
     patientId: string | undefined,
-    run = this.loadRun,
-  ): Promise<void> {
-    const result = await getNurseMasterData(
-      this.networkHelper,
-      settings().medicalHistoryDoctorLoginId,
+  ): Promise<Partial<MedicalHistorySnapshot> | null> {
+    const master = await life.latest(LOAD, () =>
+      getNurseMasterData(this.networkHelper, settings().medicalHistoryDoctorLoginId),
     );
-    if (run !== this.loadRun) return;
-    if (!result.ok) {
-      underMaintenance();
-      return;
+    if (!master.current) return null;
+    if (!master.value.ok) {
+      showFailure(master.value, UNDER_MAINTENANCE);
+      return {};
     }
-    this.form.medicalHistoryDataList = result.value;
-    await this.getPreviousMedicalHistoryCall(patientId, run);
-  }
-
-  async getPreviousMedicalHistoryCall(
-    patientId: string | undefined,
-    run = this.loadRun,
-  ): Promise<void> {
-    if (patientId === undefined) {
-      underMaintenance();
-      return;
-    }
-    const result = await getClinicalMedicalHistory(
-      this.networkHelper,
+    return this.getPreviousMedicalHistoryCall(
+      life,
       patientId,
-      sharedPreferences.getInt('orgId'),
+      withMasterData(this.state.form, master.value.value),
     );
-    if (run !== this.loadRun) return;
-    if (!result.ok) {
-      underMaintenance();
-      return;
-    }
-    this.loadedPatientId = patientId;
-    if (result.value === null) return;
-    this.version = result.value.version;
-    takeOverRecord(this.form, result.value.record);
   }
 
+  private async getPreviousMedicalHistoryCall(
+    life: ScreenLife,
+    patientId: string | undefined,
+    form: HistoryForm,
+  ): Promise<Partial<MedicalHistorySnapshot> | null> {
+    if (patientId === undefined) {
+      showToast(UNDER_MAINTENANCE.text, { position: UNDER_MAINTENANCE.position });
+      return { form };
+    }
+    const saved = await life.latest(LOAD, () =>
+      getClinicalMedicalHistory(this.networkHelper, patientId, sharedPreferences.getInt('orgId')),
+    );
+    if (!saved.current) return null;
+    if (!saved.value.ok) {
+      showFailure(saved.value, UNDER_MAINTENANCE);
+      return { form };
+    }
+    const history = saved.value.value;
+    if (history === null) return { form, loadedPatientId: patientId };
+    return {
+      form: takeOverRecord(form, history.record),
+      version: history.version,
+      loadedPatientId: patientId,
+    };
+  }
+
+  /** True: open the details sheet for the row. */
   medicalListItemTapped(tab: number, subCategory: number, item: number): boolean {
-    const openSheet = medicalListItemTapped(this.form, tab, subCategory, item);
-    this.notifyListeners();
+    const { form, openSheet } = medicalListItemTapped(this.state.form, tab, subCategory, item);
+    this.update({ form });
     return openSheet;
   }
 
   doneButtonTapped(args: DoneArgs): void {
-    doneButtonTapped(this.form, args);
-    this.notifyListeners();
+    this.update({ form: doneButtonTapped(this.state.form, args) });
+  }
+
+  /** An added family entry's relations, changed on its sheet before DONE. */
+  familyMembersChanged(args: DoneArgs, familyMembers: string[]): void {
+    this.update({
+      form: familyMembersChanged(this.state.form, args.code, args.id, args.name, familyMembers),
+    });
   }
 
   checkExistInAddedList(code: string | undefined, id: number | undefined): boolean {
-    const exists = checkExistInAddedList(this.form, code, id);
+    const exists = checkExistInAddedList(this.state.form, code, id);
     if (exists) showToast('Alraedy added', { position: 'center' });
     return exists;
   }
 
-  prepareHistoryInfoObjToPostServer(
-    code: string | undefined,
-    id: number | undefined,
-    name: string | undefined,
-    details?: EntryDetails,
-  ): void {
-    prepareHistoryInfoObjToPostServer(this.form, code, id, name, details);
-  }
-
-  addeToHistoryInfo(): void {
-    addeToHistoryInfo(this.form);
-  }
-
-  removeFromHistoryInfo(
-    code: string | undefined,
-    id: number | undefined,
-    name: string | undefined,
-  ): void {
-    removeFromHistoryInfo(this.form, code, id, name);
-  }
-
   removeItemFromAddedList(position: number): boolean {
-    removeItemFromAddedList(this.form, position);
-    this.notifyListeners();
+    this.update({ form: removeItemFromAddedList(this.state.form, position) });
     return true;
   }
 
@@ -243,78 +229,74 @@ export class MedicalHistoryStateProvider extends ChangeNotifier {
   }
 
   setSelectedTab(tab: number): void {
-    this.selectedTab = tab;
-    this.notifyListeners();
+    this.update({ selectedTab: tab });
   }
 
   setSearchScreenSelectedTab(category: number): void {
-    this.searchScreenSelectedTabIndex = category;
-    this.notifyListeners();
+    this.update({ searchScreenSelectedTabIndex: category });
   }
 
   setSearchScreenSubTab(subCategory: number): void {
-    this.searchScreenSubTabIndex = subCategory;
-    this.notifyListeners();
+    this.update({ searchScreenSubTabIndex: subCategory });
   }
 
   /**
    * Saves the record for the appointment's patient. Only a form that was
    * filled from that patient's saved history is sent: a failed load must
-   * never overwrite what is stored. True when the service answered 200.
+   * never overwrite what is stored. True when the service answered 200 and
+   * the screen may still act on it.
    */
-  async proceedButtonTapped(record: AppointmentRecord): Promise<boolean> {
+  async proceedButtonTapped(life: ScreenLife, record: AppointmentRecord): Promise<boolean> {
     const patientId = record.patientId;
-    if (patientId === undefined || patientId !== this.loadedPatientId) {
-      underMaintenance();
+    if (patientId === undefined || patientId !== this.state.loadedPatientId) {
+      showToast(UNDER_MAINTENANCE.text, { position: UNDER_MAINTENANCE.position });
       return false;
     }
-    const run = this.loadRun;
-    this.isLoading = true;
-    this.notifyListeners();
+    // A second tap while the save is out sends nothing.
+    if (life.busy(SAVE)) return false;
     const body = saveBody(
       patientId,
       sharedPreferences.getInt('orgId'),
-      this.form.historyInfo,
-      this.version,
+      this.state.form.historyInfo,
+      this.state.version,
     );
-    const result = await saveClinicalMedicalHistory(this.networkHelper, body);
-    if (!result.ok) underMaintenance();
-    // A newer load owns the busy state now.
-    if (run === this.loadRun) {
-      this.isLoading = false;
-      this.notifyListeners();
-    }
+    // Also a load: a newer load of the form sets the save's answer aside.
+    const saving = life.latest(LOAD, () =>
+      life.once(SAVE, () => saveClinicalMedicalHistory(this.networkHelper, body)),
+    );
+    if (!life.busy(SAVE)) return false;
+    this.update({ isLoading: true });
+    const answer = await saving;
+    if (!answer.current || !answer.value.current) return false;
+    const result = answer.value.value;
+    if (!result.ok) showFailure(result, UNDER_MAINTENANCE);
+    this.update({ isLoading: false });
     return result.ok;
   }
 
   /** One request per change from the third character; only the latest search's answer is shown. */
-  async enterdTextForSearch(text: string): Promise<void> {
-    const run = ++this.searchRun;
+  async enterdTextForSearch(life: ScreenLife, text: string): Promise<void> {
     const code = searchCode(
-      this.form.medicalHistoryDataList,
-      this.searchScreenSelectedTabIndex,
-      this.searchScreenSubTabIndex,
+      this.state.form.medicalHistoryDataList,
+      this.state.searchScreenSelectedTabIndex,
+      this.state.searchScreenSubTabIndex,
     );
     if (text.length < 3 || code === undefined) {
-      this.notifyListeners();
+      life.dropLoads(SEARCH);
       return;
     }
-    const result = await searchMedicalHistory(this.networkHelper, text, code, this.currentDoctorId);
-    if (run !== this.searchRun) return;
-    if (result.ok) this.searchResultResponse = result.value;
-    else showToast('Something went wrong', { position: 'center' });
-    this.notifyListeners();
+    const answer = await life.latest(SEARCH, () =>
+      searchMedicalHistory(this.networkHelper, text, code, this.state.doctorId),
+    );
+    if (!answer.current) return;
+    if (answer.value.ok) this.update({ searchResultResponse: answer.value.value });
+    else showFailure(answer.value, SEARCH_FAILED);
   }
 
-  clearSearchResult(): void {
-    this.searchRun++;
-    this.searchResultResponse = [];
-    this.notifyListeners();
+  clearSearchResult(life: ScreenLife): void {
+    life.dropLoads(SEARCH);
+    this.update({ searchResultResponse: [] });
   }
-}
-
-function underMaintenance(): void {
-  showToast('Under maintenance please try later', { position: 'center' });
 }
 
 type Holder = { current: MedicalHistoryStateProvider | null };
@@ -326,12 +308,10 @@ export function MedicalHistoryProvider({ children }: { children: ReactNode }) {
   return <MedicalHistoryContext.Provider value={holder}>{children}</MedicalHistoryContext.Provider>;
 }
 
-/** The app-wide state; the calling screen re-renders on each change. */
+/** The app-wide state; draw from `useSnapshot(state)` to redraw on its changes. */
 export function useMedicalHistoryState(): MedicalHistoryStateProvider {
   const holder = useContext(MedicalHistoryContext);
   if (holder === null) throw new Error('MedicalHistoryProvider is missing above this screen');
   holder.current ??= new MedicalHistoryStateProvider();
-  const state = holder.current;
-  useSyncExternalStore(state.subscribe, state.getVersion);
-  return state;
+  return holder.current;
 }

@@ -2,14 +2,15 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { black } from '../ui/theme';
 import { previewSections } from './medical_history_rules';
+import { useSnapshot } from '../screens/snapshot_store';
 import { useMedicalHistoryState } from './medical_history_state';
 
 /** The record as it would be saved, section by section, names only. */
 export function PreviewWidget() {
-  const state = useMedicalHistoryState();
+  const history = useSnapshot(useMedicalHistoryState());
   return (
     <View>
-      {previewSections(state.historyInfo).map((section) => (
+      {previewSections(history.form.historyInfo).map((section) => (
         <View key={section.heading}>
           <Text style={styles.heading}>{section.heading}</Text>
           {section.lines.map((line, i) => (

@@ -7,6 +7,8 @@ import { searchCode } from '../medical_history/medical_history_rules';
 import { useMedicalHistoryState } from '../medical_history/medical_history_state';
 import { PastHistoryTitleBar } from '../medical_history/past_history_title_bar';
 import type { AppNavigation } from '../navigation/navigation';
+import { useScreenLife } from '../screens/screen_life';
+import { useSnapshot } from '../screens/snapshot_store';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
 import { black, grey, white } from '../ui/theme';
@@ -25,11 +27,13 @@ export function MedicalSearchScreen() {
   const resultKey = params?.resultKey;
   useResultOnLeave(resultKey);
   const state = useMedicalHistoryState();
+  const history = useSnapshot(state);
+  const life = useScreenLife();
   const [searchText, setSearchText] = useState('');
 
-  const categories = state.medicalHistoryDataList;
-  const categoryIndex = state.searchScreenSelectedTabIndex;
-  const subIndex = state.searchScreenSubTabIndex;
+  const categories = history.form.medicalHistoryDataList;
+  const categoryIndex = history.searchScreenSelectedTabIndex;
+  const subIndex = history.searchScreenSubTabIndex;
   const category = categories[categoryIndex];
   const subCategories = category?.sublist ?? [];
 
@@ -45,20 +49,20 @@ export function MedicalSearchScreen() {
 
   function textChanged(text: string) {
     setSearchText(text);
-    void state.enterdTextForSearch(text);
+    void state.enterdTextForSearch(life, text);
   }
 
   function categoryTapped(position: number) {
     state.setSearchScreenSelectedTab(position);
     state.setSearchScreenSubTab(0);
     setSearchText('');
-    state.clearSearchResult();
+    state.clearSearchResult(life);
   }
 
   function subCategoryTapped(position: number) {
     state.setSearchScreenSubTab(position);
     setSearchText('');
-    state.clearSearchResult();
+    state.clearSearchResult(life);
   }
 
   function hitTapped(hit: SearchResultResponse) {
@@ -138,7 +142,7 @@ export function MedicalSearchScreen() {
       </ScrollView>
 
       <ScrollView style={styles.hits} contentContainerStyle={styles.hitsContent}>
-        {state.searchResultResponse.map((hit, position) => (
+        {history.searchResultResponse.map((hit, position) => (
           <Pressable
             key={`${hit.id}-${position}`}
             accessibilityRole="button"
