@@ -1,9 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
-import { noAnswerTo } from '../../test/no_answer';
+import { useFailedLoads } from '../../test/failed_loads';
 import { renderScreen, routeNames } from '../../test/render';
-import { useWatchedTransport } from '../../test/transport';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -18,7 +17,7 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 // A screen's first load runs geolocation, connectivity and requests in turn: slow on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
-useWatchedTransport();
+const fail = useFailedLoads(standin);
 // A toast's timer would keep Jest waiting after the last test.
 afterAll(hideToast);
 const SESSIONS = '/api/listOfAllSessionsDoctors';
@@ -244,10 +243,9 @@ describe('LocationWiseDepartment', () => {
   });
 
   test('a catalogue without an answer loads again once the connection is back', async () => {
-    const refused = noAnswerTo(SESSIONS);
+    fail(SESSIONS, 'no answer');
     await openAt('Korvan Hospital - Banjara Hills');
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(refused.failed).toBe(1);
     act(() => fakeConnectivity.emitChange('none'));
     await screen.findByText('Uh..Oh!');
     act(() => fakeConnectivity.emitChange('wifi'));
