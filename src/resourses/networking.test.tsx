@@ -3,11 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { FakeXMLHttpRequest } from '../../test/fake_xhr';
 import { AppRootDuties } from '../../test/render';
 import { useStandin } from '../../test/standin';
 import { holdAnswer, useWatchedTransport } from '../../test/transport';
 import { authorisedRequest } from '../api/result';
 import { navigationRef } from '../navigation/navigation';
+import { setHttpTransport, xhrTransport } from '../platform/http';
 import { keyValueBackend } from '../platform/preferences/fake';
 import { protectedStore } from '../platform/protected_store/fake';
 import { baseAddresses } from './constants';
@@ -342,6 +344,16 @@ describe('an operation belongs to the sign-in it started in', () => {
     },
   );
 
+  it('an operation started after a sign-out neither refreshes nor signs out again', async () => {
+    await signIn();
+    signOut();
+    standin.current.queue(LOGIN, { status: 401, body: {} });
+    expect(await login()).toEqual({ ok: false, reason: 'signedOut' });
+    expect(requestsTo(LOGIN)).toHaveLength(1);
+    expect(requestsTo(TOKEN)).toHaveLength(0);
+    expect(signOuts()).toBe(1);
+  });
+
   it('a refresh answered after another sign-in stores nothing and repeats nothing', async () => {
     await signIn();
     standin.current.queue(LOGIN, { status: 401, body: {} });
@@ -393,4 +405,32 @@ describe('a token answer of the refresh', () => {
       expect(sharedPreferences.getString('userPhoneNumber')).toBe('9876543210');
     },
   );
+});
+
+describe('a request without an answer', () => {
+  const global = globalThis as { XMLHttpRequest?: unknown };
+  let saved: unknown;
+  beforeEach(() => {
+    saved = global.XMLHttpRequest;
+    global.XMLHttpRequest = FakeXMLHttpRequest;
+    FakeXMLHttpRequest.sent = [];
+    setHttpTransport(xhrTransport);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    global.XMLHttpRequest = saved;
+  });
+
+  it('ends after one minute as a failed connection does', async () => {
+    tokenStore.setTokens('access', 'refresh');
+    let result: Awaited<ReturnType<typeof login>> | undefined;
+    void login().then((answer) => (result = answer));
+    expect(FakeXMLHttpRequest.sent).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(59_999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toEqual({ ok: false, reason: 'error', error: expect.any(Error) });
+    expect(FakeXMLHttpRequest.sent).toHaveLength(1);
+  });
 });
