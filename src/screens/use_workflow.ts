@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import {
   downloadBill,
   getUserTasks,
@@ -8,10 +8,11 @@ import {
   workflowEventsUrl,
   type Decision,
 } from '../api/workflow';
+import type { ApiFailure } from '../api/result';
 import type { Tasks } from '../model/tasksmodel';
 import { crashReporting } from '../platform/crash_reporting';
 import { files, type StoredFile } from '../platform/files';
-import { openLiveStream, type LiveStream } from '../resourses/live_stream';
+import { openLiveStream } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
 import {
@@ -33,7 +34,8 @@ import {
   type TaskEntry,
   type WorkflowLists,
 } from '../resourses/workflow_board';
-import { showToast } from '../ui/toast';
+import type { FailureMessage } from '../ui/failure_toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 
 export interface TabEntry {
   name: TabName;
@@ -46,6 +48,8 @@ export interface WorkflowSnapshot {
   body: BodyKind;
   myTasks: readonly TaskEntry[];
   myRequests: readonly Tasks[];
+  /** The last task-list load was answered: until then no body shows the empty state. */
+  tasksLoaded: boolean;
   /** The modal progress overlay of the actions and the bill download. */
   isLoading: boolean;
   /** True until the stored organisation was found among the user's. */
@@ -88,118 +92,124 @@ export const DECISION_FAILED = 'Something wnt wrong..';
 export const LOAD_FAILED = 'Something went wrong';
 export const BILL_FAILED = 'Error parsing asset file!';
 
-class WorkflowController {
-  private readonly listeners = new Set<() => void>();
-  private snapshot!: WorkflowSnapshot;
-  private lists!: WorkflowLists;
-  private orgList: OrgEntry[] = [];
+const LOAD_FAILURE: FailureMessage = { text: LOAD_FAILED, position: 'center' };
+const ACTION_FAILURE: FailureMessage = { text: DECISION_FAILED, withStatus: true };
+
+// The decisions and the bill download share the overlay: one at a time.
+const ACTION = 'action';
+
+function snapshotAtStart(): WorkflowSnapshot {
+  return {
+    tabs: TABS_AT_START,
+    selectedTab: MY_TASKS,
+    body: 'loading',
+    myTasks: [],
+    myRequests: [],
+    tasksLoaded: false,
+    isLoading: false,
+    isProfileLoading: true,
+    initials: '',
+    orgList: [],
+    version: 0,
+  };
+}
+
+type BillOutcome =
+  | { ok: true; file: StoredFile }
+  | { ok: false; failure: ApiFailure }
+  | { ok: false; failure: null };
+
+class WorkflowController extends ScreenStore<WorkflowSnapshot> {
   private selectedOrgId: number | undefined;
-  // Bumped by each start and end: work of an ended run changes nothing.
-  private run = 0;
-  private tasksRequest = 0;
-  private busy = false;
-  private stream: LiveStream | null = null;
   /** The number the tab was opened for; a sign-out clears it from the store. */
   private phoneNumber: string | undefined;
+  /** The texts typed into the cards, kept across the reload that follows a cover. */
+  private keptTexts: Map<string, Pick<TaskEntry, 'comment' | 'amount'>> | null = null;
 
   constructor() {
-    this.reset();
-  }
-
-  private reset(): void {
-    this.lists = { selectedTab: MY_TASKS, myTasks: [], myRequests: [], body: 'loading' };
-    this.orgList = [];
-    this.selectedOrgId = undefined;
-    this.busy = false;
-    this.snapshot = {
-      tabs: TABS_AT_START,
-      selectedTab: MY_TASKS,
-      body: 'loading',
-      myTasks: [],
-      myRequests: [],
-      isLoading: false,
-      isProfileLoading: true,
-      initials: '',
-      orgList: [],
-      version: 0,
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): WorkflowSnapshot => this.snapshot;
-
-  private update(change: Partial<WorkflowSnapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
-  }
-
-  /** Publishes the lists and the body as they stand. */
-  private publishLists(change: Partial<WorkflowSnapshot> = {}): void {
-    this.update({
-      ...change,
-      selectedTab: this.lists.selectedTab,
-      body: this.lists.body,
-      myTasks: this.lists.myTasks.slice(),
-      myRequests: this.lists.myRequests.slice(),
-      version: this.snapshot.version + 1,
-    });
+    super(snapshotAtStart());
   }
 
   /** Still signed in as when the tab opened: late answers write nothing into cleared stores. */
-  private signedIn(run: number): boolean {
+  private signedIn(): boolean {
     return (
-      run === this.run &&
+      this.live &&
       this.phoneNumber !== undefined &&
       sharedPreferences.getString('userPhoneNumber') === this.phoneNumber
     );
   }
 
-  start(): void {
-    this.run++;
-    this.reset();
+  /** A working copy of the lists, for the rules that change them. */
+  private lists(): WorkflowLists {
+    const { selectedTab, myTasks, myRequests, body } = this.state;
+    return { selectedTab, myTasks: [...myTasks], myRequests: [...myRequests], body };
+  }
+
+  /** Publishes the lists; while no load was answered, nothing reads as empty. */
+  private publishLists(lists: WorkflowLists, change: Partial<WorkflowSnapshot> = {}): void {
+    const loaded = change.tasksLoaded ?? this.state.tasksLoaded;
+    this.update({
+      ...change,
+      selectedTab: lists.selectedTab,
+      body: !loaded && lists.body === 'empty' ? 'loading' : lists.body,
+      myTasks: lists.myTasks,
+      myRequests: lists.myRequests,
+      version: this.state.version + 1,
+    });
+  }
+
+  protected started(): void {
+    this.selectedOrgId = undefined;
+    this.keptTexts = null;
     this.phoneNumber = sharedPreferences.getString('userPhoneNumber');
-    this.update({});
+    this.update(snapshotAtStart());
     void this.getUserDetails();
     this.initSse();
   }
 
-  end(): void {
-    this.run++;
-    this.stream?.close();
-    this.stream = null;
-  }
-
-  private getUserDetails = async (): Promise<void> => {
-    const run = this.run;
-    this.lists.body = 'loading';
-    this.publishLists();
-    const result = await getWorkflowUserDetails(this.phoneNumber);
-    if (!this.signedIn(run)) return;
-    if (!result.ok) {
-      if (result.reason === 'status' || result.reason === 'error')
-        showToast(LOAD_FAILED, { position: 'center' });
+  /** Back from a screen above: the stream has reopened; the lists load again, with the typed texts. */
+  protected shownAgain(): void {
+    if (this.selectedOrgId === undefined) {
+      void this.getUserDetails();
       return;
     }
+    this.keptTexts = new Map();
+    for (const entry of this.state.myTasks) {
+      const id = entry.task.taskId;
+      if (id !== undefined && !this.keptTexts.has(id))
+        this.keptTexts.set(id, { comment: entry.comment, amount: entry.amount });
+    }
+    void this.getTasksList();
+  }
+
+  private readonly retryUserDetails = (): void => void this.getUserDetails();
+  private readonly retryTasks = (): void => void this.getTasksList();
+
+  private getUserDetails = async (): Promise<void> => {
+    this.publishLists({ ...this.lists(), body: 'loading' });
+    const answer = await this.latest('details', () => getWorkflowUserDetails(this.phoneNumber));
+    if (!answer.current || !this.signedIn()) return;
+    const result = answer.value;
+    if (!result.ok) {
+      this.reportFailure(result, LOAD_FAILURE, this.retryUserDetails);
+      return;
+    }
+    this.life.loaded(this.retryUserDetails);
     const details = result.value;
     if (this.selectedOrgId === undefined) {
       this.selectedOrgId = sharedPreferences.getInt('orgId');
-      this.orgList = orgListFrom(details.organisations);
       let found = false;
-      for (const entry of this.orgList) {
-        if (entry.orgId === undefined || entry.orgId !== this.selectedOrgId) continue;
+      const orgList = orgListFrom(details.organisations).map((entry) => {
+        if (entry.orgId === undefined || entry.orgId !== this.selectedOrgId) return entry;
         sharedPreferences.setString('orgName', entry.orgName);
-        entry.value = true;
         found = true;
-      }
+        return { ...entry, value: true };
+      });
       sharedPreferences.setString('firstName', details.firstName);
       sharedPreferences.setString('lastName', details.lastName);
       this.update({
-        orgList: this.orgList.map((entry) => ({ ...entry })),
-        isProfileLoading: this.snapshot.isProfileLoading && !found,
+        orgList,
+        isProfileLoading: this.state.isProfileLoading && !found,
         initials: initialsOf(
           sharedPreferences.getString('firstName') ?? '',
           sharedPreferences.getString('lastName') ?? '',
@@ -210,45 +220,63 @@ class WorkflowController {
   };
 
   getTasksList = async (): Promise<void> => {
-    const run = this.run;
-    const request = ++this.tasksRequest;
-    this.lists.myTasks = [];
-    this.lists.myRequests = [];
-    this.lists.body = 'loading';
-    this.publishLists();
-    const result = await getUserTasks(
-      sharedPreferences.getString('userName'),
-      sharedPreferences.getInt('orgId'),
+    this.publishLists(
+      { ...this.lists(), myTasks: [], myRequests: [], body: 'loading' },
+      { tasksLoaded: false },
     );
-    // Only the newest load is applied.
-    if (run !== this.run || request !== this.tasksRequest) return;
-    if (result.ok) applyLoad(this.lists, result.value);
-    else if (result.reason !== 'signedOut') this.lists.body = 'empty';
-    this.publishLists();
+    const answer = await this.latest('tasks', () =>
+      getUserTasks(sharedPreferences.getString('userName'), sharedPreferences.getInt('orgId')),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
+    const kept = this.keptTexts;
+    this.keptTexts = null;
+    if (!result.ok) {
+      // A failed load is no empty list: the placeholders stay.
+      this.reportFailure(result, LOAD_FAILURE, this.retryTasks);
+      return;
+    }
+    this.life.loaded(this.retryTasks);
+    const lists = this.lists();
+    const merged = new Set(lists.myTasks);
+    applyLoad(lists, result.value);
+    if (kept !== null) {
+      lists.myTasks = lists.myTasks.map((entry) => {
+        const texts = merged.has(entry) ? undefined : kept.get(entry.task.taskId ?? '');
+        return texts === undefined ? entry : { ...entry, ...texts };
+      });
+    }
+    this.publishLists(lists, { tasksLoaded: true });
   };
 
+  /** Opens the user's stream while the tab is shown; a user name that is not one path segment opens none. */
   private initSse(): void {
-    const userName = sharedPreferences.getString('userName');
-    const run = this.run;
-    try {
-      this.stream = openLiveStream(workflowEventsUrl(userName), (data) => {
-        if (run !== this.run) return;
-        if (applyWorkflowEvent(this.lists, data, sharedPreferences.getString('userName')))
-          this.publishLists();
+    this.life.keepOpenWhileShown('workflow', () => {
+      let url: string | null;
+      try {
+        url = workflowEventsUrl(sharedPreferences.getString('userName'));
+      } catch {
+        // No stream address: the tab works without live changes.
+        return null;
+      }
+      if (url === null) return null;
+      const stream = openLiveStream(url, (data) => {
+        const lists = this.lists();
+        if (applyWorkflowEvent(lists, data, sharedPreferences.getString('userName')))
+          this.publishLists(lists);
       });
-    } catch {
-      // No stream address: the tab works without live changes.
-      this.stream = null;
-    }
+      return () => stream.close();
+    });
   }
 
   selectTab = (name: TabName): void => {
-    if (this.run === 0) return;
-    this.lists.selectedTab = name;
+    if (!this.live) return;
+    const lists = this.lists();
+    lists.selectedTab = name;
     // The amount field shows the requested amount again when its card is shown anew.
-    if (name === MY_TASKS) reseedAmounts(this.lists.myTasks);
-    this.lists.body = bodyForTab(this.lists);
-    this.publishLists({
+    if (name === MY_TASKS) reseedAmounts(lists.myTasks);
+    lists.body = bodyForTab(lists);
+    this.publishLists(lists, {
       tabs: TABS_AT_START.map((tab) => ({ name: tab.name, value: tab.name === name })),
     });
   };
@@ -264,31 +292,26 @@ class WorkflowController {
     workflowName: string | undefined,
     amount: string,
   ): Promise<void> {
-    // One decision at a time: a second tap while one is out sends nothing.
-    if (this.busy) return;
-    const run = this.run;
-    this.busy = true;
-    this.update({ isLoading: true });
-    const result = await processUpdate(
-      processUpdateBody(taskId, status, comment, workflowName, amount),
-    );
-    if (run !== this.run) return;
-    this.busy = false;
-    if (result.ok) {
-      if (status === 'Withdrawn') {
-        setRequestStatus(this.lists, taskId, 'Withdrawn');
-        this.lists.body = 'requests';
-      } else {
-        removeTask(this.lists, taskId);
-        this.lists.body = this.lists.myTasks.length > 0 ? 'tasks' : 'empty';
-      }
-      this.publishLists({ isLoading: false });
+    const answer = await this.once(ACTION, () => {
+      this.update({ isLoading: true });
+      return processUpdate(processUpdateBody(taskId, status, comment, workflowName, amount));
+    });
+    if (!answer.current) return;
+    const result = answer.value;
+    if (!result.ok) {
+      this.update({ isLoading: false });
+      this.reportFailure(result, ACTION_FAILURE);
       return;
     }
-    if (result.reason === 'signedOut') return;
-    this.update({ isLoading: false });
-    if (result.reason === 'status') showToast(DECISION_FAILED + String(result.status));
-    else if (result.reason === 'error') showToast(DECISION_FAILED);
+    const lists = this.lists();
+    if (status === 'Withdrawn') {
+      setRequestStatus(lists, taskId, 'Withdrawn');
+      lists.body = 'requests';
+    } else {
+      removeTask(lists, taskId);
+      lists.body = lists.myTasks.length > 0 ? 'tasks' : 'empty';
+    }
+    this.publishLists(lists, { isLoading: false });
   }
 
   decide = (entry: TaskEntry, status: 'Approved' | 'Rejected'): void => {
@@ -312,51 +335,45 @@ class WorkflowController {
     );
   };
 
-  openBill = (task: Tasks, open: (bill: OpenedBill) => void): void => {
-    if (this.busy) return;
-    const run = this.run;
-    this.busy = true;
+  private async saveBill(task: Tasks): Promise<BillOutcome> {
     this.update({ isLoading: true });
-    void (async () => {
-      try {
-        const name = billFileName(task.episodeId);
-        if (name === null) throw new Error(`No file name for the episode id ${task.episodeId}`);
-        const result = await downloadBill(task);
-        if (!result.ok) {
-          if (result.reason === 'status') {
-            if (run !== this.run) return;
-            this.busy = false;
-            this.update({ isLoading: false });
-            showToast(DECISION_FAILED + String(result.status));
-            return;
-          }
-          throw result.reason === 'error' ? result.error : new Error(result.reason);
-        }
-        const file = await files.writeDocument(name, result.value);
-        // The file stays; a tab that has ended opens no page.
-        if (run !== this.run) return;
-        this.busy = false;
-        this.update({ isLoading: false });
-        open({ file, path: file.path, episodeId: task.episodeId });
-      } catch (cause) {
-        crashReporting.recordError(new Error(BILL_FAILED, { cause }));
-      } finally {
-        if (run === this.run && this.busy) {
-          this.busy = false;
-          this.update({ isLoading: false });
-        }
+    try {
+      const name = billFileName(task.episodeId);
+      if (name === null) throw new Error(`No file name for the episode id ${task.episodeId}`);
+      const result = await downloadBill(task);
+      if (!result.ok) {
+        if (result.reason === 'error') throw result.error;
+        return { ok: false, failure: result };
       }
+      // The file stays even when the tab has ended meanwhile.
+      return { ok: true, file: await files.writeDocument(name, result.value) };
+    } catch (cause) {
+      crashReporting.recordError(new Error(BILL_FAILED, { cause }));
+      return { ok: false, failure: null };
+    }
+  }
+
+  openBill = (task: Tasks, open: (bill: OpenedBill) => void): void => {
+    void (async () => {
+      const answer = await this.once(ACTION, () => this.saveBill(task));
+      // A tab that has ended opens no page.
+      if (!answer.current) return;
+      const outcome = answer.value;
+      this.update({ isLoading: false });
+      if (outcome.ok)
+        open({ file: outcome.file, path: outcome.file.path, episodeId: task.episodeId });
+      else if (outcome.failure !== null) this.reportFailure(outcome.failure, ACTION_FAILURE);
     })();
   };
 
   switchOrganisation = (index: number): void => {
-    const chosen = this.orgList[index];
-    if (chosen === undefined || !this.signedIn(this.run)) return;
-    for (const entry of this.orgList) entry.value = false;
-    chosen.value = true;
+    const chosen = this.state.orgList[index];
+    if (chosen === undefined || !this.signedIn()) return;
     sharedPreferences.setInt('orgId', chosen.orgId);
     sharedPreferences.setString('orgName', chosen.orgName);
-    this.update({ orgList: this.orgList.map((entry) => ({ ...entry })) });
+    this.update({
+      orgList: this.state.orgList.map((entry, i) => ({ ...entry, value: i === index })),
+    });
     void this.getTasksList();
   };
 
@@ -371,16 +388,13 @@ class WorkflowController {
 
 /**
  * The data side of the approvals tab: the user details, the task lists, the
- * workflow stream, the decisions and the bill download. Starts when the tab
- * mounts and ends (closing its stream) when it unmounts.
+ * workflow stream (open while the tab's screen is shown), the decisions and
+ * the bill download.
  */
 export function useWorkflow(): Workflow {
-  const [controller] = useState(() => new WorkflowController());
-  useEffect(() => {
-    controller.start();
-    return () => controller.end();
-  }, [controller]);
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, snapshot] = useScreenStore<WorkflowSnapshot, WorkflowController>(
+    () => new WorkflowController(),
+  );
   return useMemo(
     () => ({
       ...snapshot,

@@ -1,14 +1,20 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
+import { firstConnectionReport } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
+import { holdAnswer, useWatchedTransport } from '../../test/transport';
 import { navigationRef } from '../navigation/navigation';
 import { recorded } from '../platform/crash_reporting/fake';
+import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDialler } from '../platform/dialler/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { fakeFiles } from '../platform/files/fake';
-import { STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
+import { hideToast } from '../ui/toast';
 
 // The first render loads the whole app.
 jest.setTimeout(20_000);
@@ -19,7 +25,11 @@ const UPDATE = '/api/process/update';
 const LOGIN = '/api/userdetailsresource/login';
 const USER = 'lakshmi.narayanan';
 
+useWatchedTransport();
+
 beforeEach(() => {
+  // A toast of the test before must not pass for this one's.
+  hideToast();
   fakeEventStream.reset();
   fakeFiles.reset();
   fakeDialler.opened.length = 0;
@@ -95,6 +105,27 @@ function card(taskId: unknown) {
   return within(screen.getByTestId(`task-${String(taskId)}`));
 }
 
+/** The next request to `path` gets no answer: the connection fails before it reaches the back end. */
+function refuseOnce(path: string) {
+  let refused = false;
+  setHttpTransport((request) => {
+    if (!refused && new URL(request.url).pathname === path) {
+      refused = true;
+      return Promise.reject(new Error('connection refused'));
+    }
+    return nodeTransport(request);
+  });
+}
+
+const workflowStreams = () =>
+  fakeEventStream.connections.filter((c) => c.url.includes('/workflow/'));
+
+/** The pull-to-refresh of the tab's body, wherever the body stands. */
+function pullToRefresh() {
+  const [body] = screen.UNSAFE_getAllByType(ScrollView);
+  return body.props.refreshControl.props.onRefresh();
+}
+
 async function showRequests() {
   fireEvent.press(screen.getByRole('tab', { name: 'MY REQUESTS' }));
 }
@@ -131,16 +162,56 @@ describe('loading', () => {
 
   it.each([
     ['an empty answer', '[]'],
-    ['a status of 500', null],
-    ['an answer of the wrong type', '[{"locationId":"x"}]'],
-    ['an answer that is not JSON', '<html>'],
+    ['groups without tasks', '[{"locationId":201,"approver":[{}],"requester":[{}]}]'],
   ])('shows the empty state after %s', async (_name, body) => {
-    standin.current.queue(
-      TASKS,
-      body === null ? { status: 500, body: '{}' } : { status: 200, body },
-    );
+    standin.current.queue(TASKS, { status: 200, body });
     await openTab();
     expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+  });
+
+  it.each<[string, () => void]>([
+    ['a status of 500', () => standin.current.queue(TASKS, { status: 500, body: '{}' })],
+    ['no answer', () => refuseOnce(TASKS)],
+    [
+      'an answer of the wrong type',
+      () => standin.current.queue(TASKS, { status: 200, body: '[{"locationId":"x"}]' }),
+    ],
+    [
+      'an answer that is not JSON',
+      () => standin.current.queue(TASKS, { status: 200, body: '<html>' }),
+    ],
+  ])(
+    'after %s: the toast, the placeholder, no empty state; a pull loads again',
+    async (_name, fail) => {
+      fail();
+      await openTab();
+      expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+      expect(screen.getByTestId('workflow-loading')).toBeOnTheScreen();
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      // A tab tap shows no empty state for a list that never loaded either.
+      fireEvent.press(screen.getByRole('tab', { name: 'MY REQUESTS' }));
+      fireEvent.press(screen.getByRole('tab', { name: 'MY TASKS' }));
+      expect(screen.queryByTestId('no-data')).toBeNull();
+      const t = task();
+      queueTasks([t]);
+      await act(async () => pullToRefresh());
+      expect(await screen.findByTestId(`task-${String(t.taskId)}`)).toBeOnTheScreen();
+    },
+  );
+
+  it('loads the tasks again by itself once the connection is back after no answer', async () => {
+    refuseOnce(TASKS);
+    await openTab();
+    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    await firstConnectionReport();
+    const t = task();
+    queueTasks([t]);
+    act(() => fakeConnectivity.emitChange('none'));
+    await firstConnectionReport();
+    expect(requestsTo(TASKS)).toHaveLength(0);
+    act(() => fakeConnectivity.emitChange('wifi'));
+    expect(await screen.findByTestId(`task-${String(t.taskId)}`)).toBeOnTheScreen();
+    expect(requestsTo(TASKS)).toHaveLength(1);
   });
 
   it('keeps the placeholder and shows the toast when the user details fail', async () => {
@@ -164,7 +235,7 @@ describe('loading', () => {
       fireEvent(screen.getByTestId('task-FIRST'), 'layout', { nativeEvent: { layout: {} } });
     });
     // Two pulls in a row: the list shows the second answer only.
-    const { refreshControl } = screen.UNSAFE_getByType(require('react-native').FlatList).props;
+    const { refreshControl } = screen.UNSAFE_getByType(FlatList).props;
     await act(async () => refreshControl.props.onRefresh());
     await act(async () => refreshControl.props.onRefresh());
     await screen.findByTestId('task-THIRD');
@@ -349,15 +420,23 @@ describe('task actions', () => {
     expect(card(t.taskId).getByDisplayValue('why')).toBeOnTheScreen();
   });
 
-  it('sends nothing more for a second tap while a decision is out', async () => {
+  it.each<[string, (ids: { task: unknown; request: unknown }) => ReturnType<typeof within>]>([
+    ['APPROVE', ({ task: id }) => card(id)],
+    ['CANCEL', ({ request: id }) => within(screen.getByTestId(`request-${String(id)}`))],
+  ])('sends one request for a second %s while the first has no answer', async (button, cardOf) => {
     const t = task();
-    await openWith([t]);
-    queueUpdates();
-    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
-    const approve = card(t.taskId).getByRole('button', { name: 'APPROVE' });
-    fireEvent.press(approve);
-    fireEvent.press(approve);
-    expect(await screen.findByText(/No actions are pending\./)).toBeOnTheScreen();
+    const r = task({ createdBy: USER });
+    await openWith([t], [r]);
+    if (button === 'CANCEL') await showRequests();
+    else fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
+    queueUpdates(2);
+    const held = holdAnswer(UPDATE);
+    const ids = { task: t.taskId, request: r.taskId };
+    fireEvent.press(cardOf(ids).getByRole('button', { name: button }));
+    await act(() => held.arrived);
+    fireEvent.press(cardOf(ids).getByRole('button', { name: button }));
+    held.release();
+    await gone('modal-progress');
     expect(requestsTo(UPDATE)).toHaveLength(1);
   });
 
@@ -430,7 +509,7 @@ describe('the workflow stream', () => {
     jest.useFakeTimers();
     try {
       await openWith([]);
-      const streams = () => fakeEventStream.connections.filter((c) => c.url.includes('/workflow/'));
+      const streams = workflowStreams;
       const before = streams().length;
       // Each connection is answered 200 and closed 10 ms after it was opened,
       // as a server or a portal page that hangs up at once does.
@@ -452,23 +531,82 @@ describe('the workflow stream', () => {
     }
   }, 60_000);
 
-  it('reopens at once after a stream that stayed open fails, later after a refused one', async () => {
+  it('reopens 1 s after any end, 2 s after a further end unopened, 1 s again after a message', async () => {
     jest.useFakeTimers();
     try {
       await openWith([]);
       const first = fakeEventStream.latest();
       act(() => first.emitOpen());
-      await act(() => jest.advanceTimersByTimeAsync(STREAM_OPENED_AFTER_MS));
-      act(() => first.emitError());
-      const second = fakeEventStream.latest();
-      expect(second).not.toBe(first);
-      act(() => second.emitError());
-      expect(fakeEventStream.latest()).toBe(second);
-      await act(() => jest.advanceTimersByTimeAsync(1000));
-      expect(fakeEventStream.latest()).not.toBe(second);
+      await act(() => jest.advanceTimersByTimeAsync(10_000));
+      const waits: number[] = [];
+      /** Ends the latest connection and measures, in 1 ms steps, how long until the next opens. */
+      const endAndWait = async (before: () => void = () => undefined) => {
+        const ended = fakeEventStream.latest();
+        act(() => {
+          before();
+          ended.emitError();
+        });
+        let waited = 0;
+        while (fakeEventStream.latest() === ended && waited < 5000) {
+          await act(() => jest.advanceTimersByTimeAsync(1));
+          waited++;
+        }
+        waits.push(waited);
+      };
+      await endAndWait();
+      await endAndWait();
+      await endAndWait(() => fakeEventStream.latest().emitMessage('{}'));
+      expect(waits).toEqual([1000, 2000, 1000]);
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('follows a stream that sends one pending task per connection and ends, at most once a second', async () => {
+    jest.useFakeTimers();
+    try {
+      await openWith([]);
+      const live = JSON.stringify(task({ taskId: 'LIVE' }));
+      const seconds = 10;
+      for (let t = 0; t < seconds * 1000; t += 10) {
+        const latest = workflowStreams().at(-1)!;
+        if (!latest.closed) {
+          act(() => {
+            latest.emitOpen();
+            latest.emitMessage(live);
+            latest.emitError();
+          });
+        }
+        await act(() => jest.advanceTimersByTimeAsync(10));
+      }
+      expect(workflowStreams().length).toBeLessThanOrEqual(seconds + 1);
+      // The task, once per connection: not hundreds of copies.
+      const listed = screen.UNSAFE_getByType(FlatList).props.data as { task: { taskId: string } }[];
+      expect(listed.length).toBeLessThanOrEqual(seconds + 1);
+      expect(listed.every((entry) => entry.task.taskId === 'LIVE')).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 30_000);
+
+  it('closes while another screen covers the tab; shown again, reopens and reloads, typed texts kept', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: 'E5' });
+    await openWith([t]);
+    const first = fakeEventStream.latest();
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'bill checked');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PDFScreen'));
+    expect(first.closed).toBe(true);
+    expect(workflowStreams().filter((c) => !c.closed)).toHaveLength(0);
+    const added = task({ taskId: 'WHILE-AWAY', createdOn: '2020-01-01T00:00:00' });
+    queueTasks([t, added]);
+    act(() => navigationRef.goBack());
+    expect(await screen.findByTestId('task-WHILE-AWAY')).toBeOnTheScreen();
+    expect(requestsTo(TASKS)).toHaveLength(2);
+    expect(card(t.taskId).getByDisplayValue('bill checked')).toBeOnTheScreen();
+    const open = workflowStreams().filter((c) => !c.closed);
+    expect(open.map((c) => c.url)).toEqual([first.url]);
+    expect(open[0]).not.toBe(first);
   });
 });
 
