@@ -20,7 +20,7 @@ import { toJsonText } from './json';
 import { HistoryStore, medicalHistoryRequest } from './medical_history';
 import { tokenEndpoint } from './oauth';
 import { checkRequest, codeRequest, loginRequest } from './signin';
-import { StreamHub } from './sse';
+import { StreamHub, answerOneMessage } from './sse';
 import { type TokenAnswer, TokenStore } from './tokens';
 import {
   type EventKind,
@@ -79,6 +79,15 @@ export interface Controls {
     options?: { taskId?: string; createdBy?: string; orgId?: number },
   ): object | undefined;
   workflowStreamCount(user: string): number;
+  /** The channels with open event streams (a location uuid, or workflowChannel(user)), by count. */
+  openStreams(): Record<string, number>;
+  /** When each stream of the channel was asked for (ms since the epoch), oldest first. */
+  streamOpenings(channel: string): number[];
+  /**
+   * Answers each stream of the channel with this one message and ends it, until reset()
+   * or null: a server that closes after every event.
+   */
+  endStreamsAfterOneMessage(channel: string, data: string | object | null): void;
   tokens: {
     readonly access: string[];
     readonly refresh: string[];
@@ -118,6 +127,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const histories = new HistoryStore();
   let recorded: RecordedRequest[] = [];
   const queued = new Map<string, QueuedAnswer[]>();
+  const streamOpenings = new Map<string, number[]>();
+  const oneMessageStreams = new Map<string, string>();
 
   function queue(path: string, answer: QueuedAnswer): void {
     if (!path.startsWith('/') || path.includes('?')) {
@@ -154,6 +165,8 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     desk.reset();
     histories.reset();
     workflow.reset();
+    streamOpenings.clear();
+    oneMessageStreams.clear();
   }
 
   function route(request: Incoming, response: ServerResponse): Answer | 'streaming' {
@@ -170,7 +183,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       if (request.method !== 'GET') return errorAnswer(405, 'method_not_allowed', 'Use GET');
       // Workflow streams stay quiet for now; they only keep the app from reconnecting.
       const channel = path.startsWith('/plain/workflow/') ? `workflow/${stream[1]}` : stream[1];
-      hub.open(channel, response, CORS);
+      const openings = streamOpenings.get(channel) ?? [];
+      streamOpenings.set(channel, openings);
+      openings.push(Date.now());
+      const onlyMessage = oneMessageStreams.get(channel);
+      if (onlyMessage === undefined) hub.open(channel, response, CORS);
+      else answerOneMessage(response, CORS, onlyMessage);
       return 'streaming';
     }
 
@@ -297,6 +315,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return task;
     },
     workflowStreamCount: (user) => hub.count(workflowChannel(user)),
+    openStreams: () => hub.counts(),
+    streamOpenings: (channel) => [...(streamOpenings.get(channel) ?? [])],
+    endStreamsAfterOneMessage(channel, data) {
+      if (data === null) oneMessageStreams.delete(channel);
+      else oneMessageStreams.set(channel, typeof data === 'string' ? data : toJsonText(data));
+    },
     tokens: {
       get access() {
         return tokens.validAccessTokens();

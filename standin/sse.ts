@@ -13,12 +13,7 @@ export class StreamHub {
   constructor(private readonly pingIntervalMs: number) {}
 
   open(channel: string, response: ServerResponse, headers: Record<string, string>): void {
-    response.writeHead(200, {
-      ...headers,
-      'Content-Type': 'text/event-stream;charset=UTF-8',
-      'Cache-Control': 'no-cache',
-      Connection: 'keep-alive',
-    });
+    writeStreamHead(response, headers);
     // A first comment gets the headers through proxies and fetch-based clients at once.
     response.write(': connected\n\n');
     // Comments keep idle connections from being closed by the client or the network.
@@ -38,11 +33,7 @@ export class StreamHub {
 
   /** Sends one message event to every open stream of the channel; answers how many got it. */
   push(channel: string, data: string): number {
-    const message =
-      data
-        .split(/\r\n|\r|\n/)
-        .map((line) => `data: ${line}\n`)
-        .join('') + '\n';
+    const message = messageText(data);
     const streams = this.channels.get(channel) ?? new Set<OpenStream>();
     for (const stream of streams) stream.response.write(message);
     return streams.size;
@@ -50,6 +41,15 @@ export class StreamHub {
 
   count(channel: string): number {
     return this.channels.get(channel)?.size ?? 0;
+  }
+
+  /** The channels with open streams, and how many each has. */
+  counts(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const [channel, streams] of this.channels) {
+      if (streams.size > 0) counts[channel] = streams.size;
+    }
+    return counts;
   }
 
   /** Ends the channel's streams from the server side, as a lost connection would. */
@@ -74,4 +74,32 @@ export class StreamHub {
     clearInterval(stream.ping);
     stream.streams.delete(stream);
   }
+}
+
+/** Answers a stream request with one message and ends it, as some servers do. */
+export function answerOneMessage(
+  response: ServerResponse,
+  headers: Record<string, string>,
+  data: string,
+): void {
+  writeStreamHead(response, headers);
+  response.end(messageText(data));
+}
+
+function writeStreamHead(response: ServerResponse, headers: Record<string, string>): void {
+  response.writeHead(200, {
+    ...headers,
+    'Content-Type': 'text/event-stream;charset=UTF-8',
+    'Cache-Control': 'no-cache',
+    Connection: 'keep-alive',
+  });
+}
+
+function messageText(data: string): string {
+  return (
+    data
+      .split(/\r\n|\r|\n/)
+      .map((line) => `data: ${line}\n`)
+      .join('') + '\n'
+  );
 }

@@ -783,6 +783,48 @@ describe('event streams', () => {
     await stream.ended;
   });
 
+  it('lists the open streams of every channel and when each was asked for', async () => {
+    const before = Date.now();
+    await openStream(path);
+    await openStream(path);
+    const workflow = await openStream('/plain/workflow/sse/lakshmi.narayanan');
+    expect(standin.openStreams()).toEqual({
+      [LOCATION_BANJARA_HILLS]: 2,
+      'workflow/lakshmi.narayanan': 1,
+    });
+    const openings = standin.streamOpenings(LOCATION_BANJARA_HILLS);
+    expect(openings).toHaveLength(2);
+    expect(openings[0]).toBeGreaterThanOrEqual(before);
+    expect(openings[1]).toBeGreaterThanOrEqual(openings[0]);
+    workflow.close();
+    await eventually(() => expect(standin.openStreams()).toEqual({ [LOCATION_BANJARA_HILLS]: 2 }));
+    expect(standin.streamOpenings('workflow/lakshmi.narayanan')).toHaveLength(1);
+    standin.reset();
+    expect(standin.streamOpenings(LOCATION_BANJARA_HILLS)).toEqual([]);
+  });
+
+  it('answers each stream of a channel with one message and ends it, until switched back', async () => {
+    standin.endStreamsAfterOneMessage(LOCATION_BANJARA_HILLS, { appointment: { apptId: '7' } });
+    standin.endStreamsAfterOneMessage('workflow/lakshmi.narayanan', 'line one\nline two');
+    for (let i = 0; i < 2; i++) {
+      const stream = await openStream(path);
+      await stream.ended;
+      expect(stream.headers['content-type']).toMatch(/^text\/event-stream/);
+      expect(stream.messages()).toEqual(['{"appointment":{"apptId":"7"}}']);
+    }
+    const workflow = await openStream('/plain/workflow/sse/lakshmi.narayanan');
+    await workflow.ended;
+    expect(workflow.messages()).toEqual(['line one\nline two']);
+    // Another channel's streams stay open.
+    await openStream(`/plain/sse/event/${LOCATION_GACHIBOWLI}`);
+    expect(standin.openStreams()).toEqual({ [LOCATION_GACHIBOWLI]: 1 });
+    expect(standin.streamOpenings(LOCATION_BANJARA_HILLS)).toHaveLength(2);
+
+    standin.endStreamsAfterOneMessage(LOCATION_BANJARA_HILLS, null);
+    await openStream(path);
+    expect(standin.streamCount(LOCATION_BANJARA_HILLS)).toBe(1);
+  });
+
   it('keeps workflow streams open without events', async () => {
     const stream = await openStream('/plain/workflow/sse/lakshmi.narayanan');
     expect(stream.status).toBe(200);
