@@ -8,6 +8,8 @@ import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { getAppointments } from '../api/appointments';
 import { getAll, type AppointmentRecord } from '../model/patientDataModel';
 import { navigationRef } from '../navigation/navigation';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { formatDate } from '../resourses/dates';
 import { tokenStore } from '../resourses/stores';
 
@@ -65,6 +67,16 @@ async function openActions(appointment: AppointmentRecord, mode: string) {
 }
 
 const requestsTo = (path: string) => standin.current.requests().filter((r) => r.path === path);
+
+/** Records each request as the app hands it to the transport, before any answer. */
+function recordHanded(): string[] {
+  const handed: string[] = [];
+  setHttpTransport((request) => {
+    handed.push(new URL(request.url).pathname);
+    return nodeTransport(request);
+  });
+  return handed;
+}
 
 describe('AppointmentActionsScreen', () => {
   test('shows the patient, the visit, the practice and the doctor', async () => {
@@ -141,6 +153,39 @@ describe('AppointmentActionsScreen', () => {
     const params = navigationRef.getCurrentRoute()!.params as { appointment: AppointmentRecord };
     expect(params.appointment).toBe(appointment);
     expect(requestsTo(UPDATE_VISIT)).toHaveLength(0);
+  });
+
+  test('"Medical History" tapped twice opens one history screen with one load, and opens again on return', async () => {
+    await openActions(record({ apptStatusName: 'IN' }), 'Nurse');
+    const tile = screen.getByText('Medical History');
+    fireEvent.press(tile);
+    fireEvent.press(tile);
+    expect(await screen.findByText('Past history')).toBeTruthy();
+    expect(routeNames()).toEqual([
+      'SelectLocation',
+      'AppointmentActionsScreen',
+      'MedicalHistoryScreen2',
+    ]);
+    expect(requestsTo('/mh/medicalhistory/nursemasterdata')).toHaveLength(1);
+
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('Medical History'));
+    expect(await screen.findByText('Past history')).toBeTruthy();
+    expect(routeNames()).toHaveLength(3);
+    expect(requestsTo('/mh/medicalhistory/nursemasterdata')).toHaveLength(2);
+  });
+
+  test('two taps on START CONSULTATION before a redraw send one change', async () => {
+    await openActions(record(), 'Nurse');
+    const handed = recordHanded();
+    const start = screen.getByText('START CONSULTATION');
+    act(() => {
+      fireEvent.press(start);
+      fireEvent.press(start);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['SelectLocation']));
+    expect(handed.filter((path) => path === UPDATE_VISIT)).toHaveLength(1);
+    expect(requestsTo(UPDATE_VISIT)).toHaveLength(1);
   });
 
   test('"CHECK OUT" sends status 7, marks the record "IN" and closes the screen', async () => {

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMountedRef } from '../ui/use_mounted';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { updateVisit, VisitStatusCode } from '../api/appointments';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { ModalProgress } from '../ui/progress';
 import {
@@ -19,9 +19,10 @@ import {
   paleGrey,
   white,
 } from '../ui/theme';
-import { showToast } from '../ui/toast';
+import { showFailure } from '../ui/failure_toast';
 import { DoctorAvatar, lightBlue, lightGrey, PatientAvatar } from './appointment_board_parts';
 import { getAgeAndGender, getAppointmentDate, getAppointmentTime } from './appointment_texts';
+import { useScreenLife } from './screen_life';
 
 export {
   getAgeAndGender,
@@ -49,18 +50,21 @@ export function AppointmentActionsScreen() {
   // The board's own record object: a status set here is seen by the board.
   const [{ appointment, mode }] = useState(() => params);
   const [isLoading, setIsLoading] = useState(false);
-
-  const mounted = useMountedRef();
+  const life = useScreenLife();
+  const openOnce = useOpenOnce();
 
   async function startOrEndConsultation(
     statusCode: number,
     visitId: string | undefined,
     procedureId: number | undefined,
   ) {
+    // One change at a time: a second tap before the redraw sends nothing.
+    const answer = life.once('visit', () => updateVisit(visitId, statusCode, procedureId));
+    if (!life.busy('visit')) return;
     setIsLoading(true);
-    const result = await updateVisit(visitId, statusCode, procedureId);
-    // An answer after the screen has closed changes nothing.
-    if (!mounted.current) return;
+    const guarded = await answer;
+    if (!guarded.current) return;
+    const result = guarded.value;
     if (result.ok) {
       setIsLoading(false);
       setApptStatusName(appointment, 'IN');
@@ -69,9 +73,7 @@ export function AppointmentActionsScreen() {
     }
     if (result.reason === 'signedOut') return;
     setIsLoading(false);
-    if (result.reason === 'status' || result.reason === 'error') {
-      showToast('Something went wrong', { position: 'center' });
-    }
+    showFailure(result, { text: 'Something went wrong', position: 'center' });
   }
 
   const nurse = mode === 'Nurse';
@@ -148,7 +150,12 @@ export function AppointmentActionsScreen() {
             <Pressable
               accessibilityRole="button"
               style={styles.historyTile}
-              onPress={() => navigation.push('MedicalHistoryScreen2', { appointment })}
+              onPress={() =>
+                openOnce(() => {
+                  navigation.push('MedicalHistoryScreen2', { appointment });
+                  return true;
+                })
+              }
             >
               <Text style={styles.historyText}>Medical History</Text>
               <MaterialIcons name="chevron-right" size={24} color={grey} />
