@@ -1,4 +1,4 @@
-import React, { forwardRef, useCallback, useImperativeHandle, useRef } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import {
   FlatList,
   View,
@@ -21,6 +21,11 @@ export interface IndexedListHandle {
   scrollToIndex(index: number): void;
 }
 
+/** How long a scroll to an item takes, on every platform (a browser's own smooth scroll is far slower). */
+export const SCROLL_DURATION_MS = 100;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
 export interface IndexedListProps {
   itemCount: number;
   renderItem: (index: number) => React.ReactElement;
@@ -41,6 +46,13 @@ export const IndexedList = forwardRef<IndexedListHandle, IndexedListProps>(funct
   const heights = useRef<number[]>([]);
   const offset = useRef(0);
   const visibleHeight = useRef(0);
+  const frame = useRef<number | null>(null);
+
+  const stopScrolling = () => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  };
+  useEffect(() => stopScrolling, []);
 
   const topOf = (index: number): number => {
     let y = 0;
@@ -67,7 +79,19 @@ export const IndexedList = forwardRef<IndexedListHandle, IndexedListProps>(funct
 
   useImperativeHandle(ref, () => ({
     scrollToIndex(index) {
-      list.current?.scrollToOffset({ offset: topOf(index), animated: true });
+      stopScrolling();
+      const from = offset.current;
+      const to = topOf(index);
+      const start = Date.now();
+      const step = () => {
+        const t = Math.min(1, (Date.now() - start) / SCROLL_DURATION_MS);
+        list.current?.scrollToOffset({
+          offset: from + (to - from) * easeInOut(t),
+          animated: false,
+        });
+        frame.current = t < 1 ? requestAnimationFrame(step) : null;
+      };
+      frame.current = requestAnimationFrame(step);
     },
   }));
 
