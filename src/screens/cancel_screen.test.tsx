@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { cancelParams } from '../../test/change_params';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
@@ -29,19 +30,7 @@ beforeEach(async () => {
 
 function params(fields: Partial<CancelParams> = {}): CancelParams {
   const visit = visits[0];
-  return {
-    patientName: 'Asha',
-    lastName: 'Rao',
-    doctorName: 'Dr. Alpha Beta',
-    locationName: 'Banjara Hills',
-    apptmntDate: '2022-03-05',
-    appointmentTime: '14:05:00',
-    apptId: visit.apptId,
-    procedureId: visit.procedureId,
-    dob: '1990-05-12 00:00:00',
-    procedureName: 'Consultation',
-    ...fields,
-  };
+  return cancelParams({ apptId: visit.apptId, procedureId: visit.procedureId, ...fields });
 }
 
 async function openCancel(fields: Partial<CancelParams> = {}) {
@@ -218,6 +207,19 @@ describe('CancelScreen', () => {
     fireEvent.press(screen.getByText('Yes, I want to cancel'));
     await screen.findByText('Appointment has been');
     expect(new URLSearchParams(requests()[0].query).get('procedureId')).toBe('null');
+  });
+
+  test('an id that holds "&", "#" or "/" stays one query value', async () => {
+    const apptId = 'a&statusCode=9#x/../y';
+    standin.current.queue(UPDATE_VISIT, { status: 200, body: { success_code: 'SUCCESS' } });
+    await openCancel({ apptId });
+    fireEvent.press(screen.getByText('Yes, I want to cancel'));
+    await screen.findByText('Appointment has been');
+    const [sent] = requests();
+    expect(sent.path).toBe(UPDATE_VISIT);
+    const query = new URLSearchParams(sent.query);
+    expect(query.getAll('visitId')).toEqual([apptId]);
+    expect(query.getAll('statusCode')).toEqual(['4']);
   });
 
   test('a refused cancellation shows its status and opens no refund page', async () => {

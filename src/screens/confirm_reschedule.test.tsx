@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { confirmRescheduleParams } from '../../test/change_params';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -18,34 +19,7 @@ beforeEach(() => {
   signInAsStaff(standin.current);
 });
 
-function params(fields: Partial<ConfirmRescheduleParams> = {}): ConfirmRescheduleParams {
-  return {
-    doctorName: 'Dr. Alpha Beta',
-    docImage: 'http://127.0.0.1:9/none.png',
-    deptName: 'Cardiology',
-    locationName: 'Banjara Hills',
-    slotDateTime: new Date(2026, 11, 18, 16, 0).getTime(),
-    patientName: 'Asha',
-    lastName: 'Rao',
-    identifierId: 'MID-1',
-    dob: '1990-05-12 00:00:00',
-    gender: 'Female',
-    title: 'Ms.',
-    mobileNo: '9876500003',
-    apptId: '2012026121601',
-    procedureName: 'Virtual Followup',
-    slotId: 4471,
-    doctorId: 'D1001',
-    locationId: LOCATION_BANJARA_HILLS,
-    procedureId: 602,
-    locId: 201,
-    procedureFee: 500,
-    sessionId: 31,
-    appointmentTime: '10:30:00',
-    apptmntDate: '2023-06-05',
-    ...fields,
-  };
-}
+const params = confirmRescheduleParams;
 
 /** The confirmation above the picker, as the picker opens it. */
 async function openConfirm(fields: Partial<ConfirmRescheduleParams> = {}) {

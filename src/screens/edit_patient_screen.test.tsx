@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { editPatientParams } from '../../test/change_params';
 import { loadedWith } from '../../test/loaded';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
@@ -29,24 +30,7 @@ beforeEach(async () => {
 });
 
 function params(fields: Partial<EditPatientParams> = {}): EditPatientParams {
-  return {
-    doctorName: 'Dr. Alpha Beta',
-    procedureName: 'Consultation',
-    patientName: 'Asha',
-    lastName: 'Rao',
-    dob: '1990-05-12 00:00:00',
-    gender: 'Female',
-    title: 'Ms.',
-    mobileNo: '9876500003',
-    apptId: visit.apptId,
-    appointmentTime: '14:05:00',
-    apptmntDate: '2022-03-07',
-    remarks: 'Knee pain',
-    patientId: visit.patientId,
-    apptStatusName: 'unarrived',
-    uhid: 'UH-77',
-    ...fields,
-  };
+  return editPatientParams({ apptId: visit.apptId, patientId: visit.patientId, ...fields });
 }
 
 /** The edit screen pushed above another, as the board pushes it; answers its result. */

@@ -6,6 +6,7 @@
  */
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { cancelParams, confirmRescheduleParams, editPatientParams } from '../../test/change_params';
 import { useFakeXhr } from '../../test/fake_xhr';
 import { renderScreen, routeNames } from '../../test/render';
 import { useStandin } from '../../test/standin';
@@ -68,8 +69,6 @@ interface Write {
   routes: string[];
 }
 
-const APPOINTMENT = { apptId: 'a-1', procedureId: 7, patientId: 'p-1', dob: undefined };
-
 const WRITES: Write[] = [
   {
     name: 'the code request',
@@ -121,25 +120,7 @@ const WRITES: Write[] = [
   {
     name: 'the patient edit',
     async send() {
-      await pushed(
-        'EditPatientScreen',
-        {
-          ...APPOINTMENT,
-          doctorName: 'Dr. Alpha Beta',
-          procedureName: 'Consultation',
-          patientName: 'Asha',
-          lastName: 'Rao',
-          gender: 'Female',
-          title: 'Ms.',
-          mobileNo: '9876500003',
-          appointmentTime: '14:05:00',
-          apptmntDate: '2022-03-07',
-          remarks: '',
-          apptStatusName: 'unarrived',
-          uhid: 'UH-77',
-        },
-        'BASIC DETAILS',
-      );
+      await pushed('EditPatientScreen', editPatientParams(), 'BASIC DETAILS');
       press('UPDATE');
     },
     again: () => press('UPDATE'),
@@ -152,16 +133,7 @@ const WRITES: Write[] = [
     async send() {
       await pushed(
         'CancelScreen',
-        {
-          ...APPOINTMENT,
-          patientName: 'Asha',
-          lastName: 'Rao',
-          doctorName: 'Dr. Alpha Beta',
-          locationName: 'Banjara Hills',
-          apptmntDate: '2022-03-05',
-          appointmentTime: '14:05:00',
-          procedureName: 'Virtual Consultation',
-        },
+        cancelParams({ procedureName: 'Virtual Consultation' }),
         'Reason for cancelling?',
       );
       press('Yes, I want to cancel');
@@ -174,33 +146,7 @@ const WRITES: Write[] = [
   {
     name: 'the reschedule confirmation',
     async send() {
-      await pushed(
-        'ConfirmReschduleScreen',
-        {
-          ...APPOINTMENT,
-          doctorName: 'Dr. Alpha Beta',
-          docImage: undefined,
-          deptName: 'Cardiology',
-          locationName: 'Banjara Hills',
-          slotDateTime: new Date(2026, 11, 18, 16, 0).getTime(),
-          patientName: 'Asha',
-          lastName: 'Rao',
-          identifierId: 'MID-1',
-          gender: 'Female',
-          title: 'Ms.',
-          mobileNo: '9876500003',
-          procedureName: 'Virtual Followup',
-          slotId: 4471,
-          doctorId: 'D1001',
-          locationId: 'loc-uuid',
-          locId: 201,
-          procedureFee: 500,
-          sessionId: 31,
-          appointmentTime: '10:30:00',
-          apptmntDate: '2023-06-05',
-        },
-        'CONFIRM RESCHEDULE',
-      );
+      await pushed('ConfirmReschduleScreen', confirmRescheduleParams(), 'CONFIRM RESCHEDULE');
       press('CONFIRM RESCHEDULE');
     },
     again: () => press('CONFIRM RESCHEDULE'),
@@ -213,7 +159,10 @@ const WRITES: Write[] = [
     async send() {
       await pushed(
         'AppointmentActionsScreen',
-        { appointment: { ...APPOINTMENT, apptStatusName: 'CheckIn', uhid: 'U-1' }, mode: 'Nurse' },
+        {
+          appointment: { apptId: 'a-1', procedureId: 7, apptStatusName: 'CheckIn', uhid: 'U-1' },
+          mode: 'Nurse',
+        },
         'START CONSULTATION',
       );
       press('START CONSULTATION');

@@ -9,6 +9,7 @@ import type { ApiResult } from '../api/result';
 import type { ConfirmRescheduleParams, RescheduleParams } from '../navigation/routes';
 import { newDateTimeText, oldDateTimeText } from '../resourses/reschedule';
 import type { FailureMessage } from '../ui/failure_toast';
+import { rescheduleHandOver } from './reschedule_hand_over';
 import { ScreenStore, useScreenStore } from './screen_store';
 
 const RESCHEDULE = 'reschedule';
@@ -49,33 +50,6 @@ export function dialogFor(result: ApiResult<unknown>): ConfirmDialog | null {
   if (result.ok) return 'success';
   if (result.reason === 'status' && result.status === SLOT_TAKEN_STATUS) return 'slotTaken';
   return null;
-}
-
-/** A fresh slot picker for the same appointment: the procedure chosen here carries over. */
-function pickerParams(params: ConfirmRescheduleParams): RescheduleParams {
-  return {
-    doctorName: params.doctorName,
-    docImage: params.docImage,
-    deptName: params.deptName,
-    locationName: params.locationName,
-    procedureName: params.procedureName,
-    locId: params.locId,
-    doctorId: params.doctorId,
-    procedureFee: params.procedureFee,
-    sessionId: params.sessionId,
-    locationId: params.locationId,
-    patientName: params.patientName,
-    lastName: params.lastName,
-    identifierId: params.identifierId,
-    dob: params.dob,
-    gender: params.gender,
-    title: params.title,
-    mobileNo: params.mobileNo,
-    apptId: params.apptId,
-    procedureId: params.procedureId,
-    appointmentTime: params.appointmentTime,
-    apptmntDate: params.apptmntDate,
-  };
 }
 
 export class ConfirmRescheduleController extends ScreenStore<ConfirmRescheduleSnapshot> {
@@ -134,7 +108,8 @@ export class ConfirmRescheduleController extends ScreenStore<ConfirmRescheduleSn
   /** "OK" of the slot-taken dialog: a fresh picker takes this screen's place. */
   slotTakenOk = (): void => {
     this.update({ shown: 'none' });
-    this.roads.toPicker(pickerParams(this.params));
+    // A procedure chosen in the procedure check carries over to the fresh picker.
+    this.roads.toPicker(rescheduleHandOver(this.params));
   };
 }
 
