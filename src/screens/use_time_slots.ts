@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { getLocationWiseDoctorSlots } from '../api/booking';
+import type { DoctorSlotsQuery } from '../api/booking';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
 import type { SelectPersonParams, TimeSlotsWithLocationParams } from '../navigation/routes';
 import {
@@ -9,23 +9,18 @@ import {
   rangeStart,
   selectPersonParams,
   slotsOfDate,
-  SLOTS_FAILED,
   weekFrom,
   type DateRange,
   type SlotGroups,
 } from '../resourses/slot_rules';
-import { showToast } from '../ui/toast';
-import { ScreenStore, useScreenStore } from './screen_store';
+import { ModeSlotsStore, type ModeIndex, type ModeSlotsSnapshot } from './mode_slots_store';
+import { useScreenStore } from './screen_store';
+
+export type { ModeIndex } from './mode_slots_store';
 
 export const TAB_TOAST = 'Dates may reset, please check and proceed';
 
-/** 0: in clinic, 1: video consultation. */
-export type ModeIndex = 0 | 1;
-
-export interface TimeSlotsSnapshot extends SlotGroups {
-  tabIndex: ModeIndex;
-  /** A slot request of the mode on screen is out, or its last one failed. */
-  isLoading: boolean;
+export interface TimeSlotsSnapshot extends SlotGroups, ModeSlotsSnapshot {
   clinicFee: number;
   videoFee: number;
   currentDates: readonly Slots[];
@@ -39,27 +34,19 @@ interface ModeMemory {
   /** The `slots` of the first location of the mode's last answer with dates. */
   dates: Slots[];
   response: SlotsResponseModel[];
-  /** The mode's last load failed: a tap on its tab, also the selected one, asks again. */
-  failed: boolean;
 }
-
-const LOADS = ['clinic slots', 'video slots'] as const;
 
 /**
  * The data side of the slot screen of one location: each mode's slots,
  * remembered once they hold dates, the selected date and its groups.
  */
-export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
+export class TimeSlotsController extends ModeSlotsStore<TimeSlotsSnapshot> {
   readonly now: Date;
   private range: DateRange;
   private readonly modes: [ModeMemory, ModeMemory] = [
-    { dates: [], response: [], failed: false },
-    { dates: [], response: [], failed: false },
+    { dates: [], response: [] },
+    { dates: [], response: [] },
   ];
-  // A load that got no answer runs again once the connection is back, if its tab still shows.
-  private readonly retries = ([0, 1] as const).map((mode) => () => {
-    if (this.state.tabIndex === mode) void this.getSlots(mode);
-  });
 
   constructor(private readonly params: TimeSlotsWithLocationParams) {
     const now = new Date();
@@ -96,61 +83,46 @@ export class TimeSlotsController extends ScreenStore<TimeSlotsSnapshot> {
       selectedDateIndex: 0,
       selectedDate: first?.date ?? '',
       ...arrangeSlots(first?.listOfTimes, first?.date, this.now),
+      isLoading: false,
     });
   }
 
-  getSlots = async (mode: ModeIndex): Promise<void> => {
+  protected showRemembered(mode: ModeIndex): boolean {
     const memory = this.modes[mode];
-    if (memory.dates.length > 0) {
-      this.show(memory);
-      this.update({ isLoading: false });
-      return;
-    }
-    memory.failed = false;
-    // The strip shows this mode's dates or none, never the other mode's.
-    this.update({
+    if (memory.dates.length === 0) return false;
+    this.show(memory);
+    return true;
+  }
+
+  // The strip shows this mode's dates or none, never the other mode's.
+  protected loadingView(): Partial<TimeSlotsSnapshot> {
+    return {
       ...emptyGroups(),
-      isLoading: true,
       currentDates: [],
       currentResponse: [],
       selectedDateIndex: 0,
       selectedDate: '',
-    });
-    const range = this.range;
-    const answer = await this.latest(LOADS[mode], () =>
-      getLocationWiseDoctorSlots({
-        doctorId: this.params.doctorId,
-        locationIds: [this.params.locationId],
-        ...range,
-        virtual: mode === 1,
-      }),
-    );
-    if (!answer.current) return;
-    const result = answer.value;
-    const onScreen = this.state.tabIndex === mode;
-    if (!result.ok) {
-      // Never the empty view: the placeholders stay until a load answers.
-      memory.failed = true;
-      if (onScreen) this.reportFailure(result, SLOTS_FAILED, this.retries[mode]);
-      return;
-    }
-    this.life.loaded(this.retries[mode]);
-    memory.response = result.value;
-    memory.dates = result.value[0]?.slots ?? [];
-    if (!onScreen) return;
-    this.show(memory);
-    this.update({ isLoading: false });
-  };
+    };
+  }
 
-  /** A tap on a tab label, also on the selected one. */
+  protected query(mode: ModeIndex): DoctorSlotsQuery {
+    return {
+      doctorId: this.params.doctorId,
+      locationIds: [this.params.locationId],
+      ...this.range,
+      virtual: mode === 1,
+    };
+  }
+
+  protected answered(mode: ModeIndex, answer: SlotsResponseModel[]): void {
+    const memory = this.modes[mode];
+    memory.response = answer;
+    memory.dates = answer[0]?.slots ?? [];
+    if (this.state.tabIndex === mode) this.show(memory);
+  }
+
   selectTab = (index: ModeIndex): void => {
-    showToast(TAB_TOAST);
-    if (index === this.state.tabIndex) {
-      if (this.modes[index].failed) void this.getSlots(index);
-      return;
-    }
-    this.update({ tabIndex: index });
-    this.handleTabIndex();
+    if (this.tapTab(index, TAB_TOAST)) this.handleTabIndex();
   };
 
   private handleTabIndex(): void {
