@@ -65,44 +65,17 @@ export function TimeSlotsForReschedule() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'TimeSlotsForReschedule'>>();
   const { offline, retryBusy, getloadingNetworkStart } = useConnectivity();
 
+  const picker = useReschedulePicker(params);
+  const { openedAt, groups, selectedDate, controller } = picker;
   const openOnce = useOpenOnce();
   const confirm = useCallback(
     (confirmed: ConfirmedSlot | null): boolean => {
       if (confirmed === null) return false;
-      const { slot, procedure } = confirmed;
-      const own = procedure === 'own';
-      navigation.push('ConfirmReschduleScreen', {
-        doctorName: params.doctorName,
-        docImage: params.docImage,
-        deptName: params.deptName,
-        locationName: params.locationName,
-        slotDateTime: slot.slotDateTime,
-        patientName: params.patientName,
-        lastName: params.lastName,
-        identifierId: params.identifierId,
-        dob: params.dob,
-        gender: params.gender,
-        title: params.title,
-        mobileNo: params.mobileNo,
-        apptId: params.apptId,
-        procedureName: own ? params.procedureName : procedure.name,
-        slotId: slot.slotId,
-        doctorId: params.doctorId,
-        locationId: params.locationId,
-        procedureId: own ? params.procedureId : procedure.id,
-        locId: params.locId,
-        procedureFee: params.procedureFee,
-        sessionId: params.sessionId,
-        appointmentTime: params.appointmentTime,
-        apptmntDate: params.apptmntDate,
-      });
+      navigation.push('ConfirmReschduleScreen', controller.confirmation(confirmed));
       return true;
     },
-    [navigation, params],
+    [navigation, controller],
   );
-
-  const picker = useReschedulePicker(params);
-  const { openedAt, groups, selectedDate, controller } = picker;
   const slotTapped = useCallback(
     (slot: ListOfTimes) => openOnce(async () => confirm(await controller.slotTapped(slot))),
     [openOnce, confirm, controller],

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { getLocationWiseDoctorSlots, listOfDoctorWiseProceduresV2 } from '../api/booking';
 import type { ProceduresList } from '../model/proceduresList';
 import type { ListOfTimes, Slots, SlotsResponseModel } from '../model/slots_response_model';
-import type { RescheduleParams } from '../navigation/routes';
+import type { ConfirmRescheduleParams, RescheduleParams } from '../navigation/routes';
 import { offersProcedure, rescheduleIsVirtual } from '../resourses/reschedule';
 import {
   arrangeSlots,
@@ -14,6 +14,7 @@ import {
   type SlotGroups,
 } from '../resourses/slot_rules';
 import type { FailureMessage } from '../ui/failure_toast';
+import { rescheduleHandOver } from './reschedule_hand_over';
 import { ScreenStore, useScreenStore } from './screen_store';
 
 /** The procedure the agent chose when the session lacks the appointment's own. */
@@ -184,6 +185,18 @@ export class ReschedulePickerController extends ScreenStore<ReschedulePickerSnap
 
   /** Closes the dialog; the choice stays for the next one. */
   dismiss = (): void => this.update({ dialog: null });
+
+  /** The confirmation's arguments: the appointment's values, the new slot and its procedure. */
+  confirmation({ slot, procedure }: ConfirmedSlot): ConfirmRescheduleParams {
+    const own = procedure === 'own';
+    return {
+      ...rescheduleHandOver(this.params),
+      slotDateTime: slot.slotDateTime,
+      slotId: slot.slotId,
+      procedureName: own ? this.params.procedureName : procedure.name,
+      procedureId: own ? this.params.procedureId : procedure.id,
+    };
+  }
 
   /** Closes the dialog with the slot and the choice for the confirmation; null without a dialog. */
   ok = (): ConfirmedSlot | null => {
