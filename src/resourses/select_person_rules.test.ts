@@ -2,7 +2,7 @@ import type { PatientsList } from '../model/appointments_model';
 import type { DoctorAllProcedureDtos } from '../model/DepartmentsResponseModel';
 import {
   amountText,
-  applyFollowUpRule,
+  withFollowUpRule,
   bookingGender,
   calculateAge,
   daysUntilSlot,
@@ -10,7 +10,9 @@ import {
   genderCode,
   lastVisitText,
   moveToFront,
+  purposeCards,
   purposeRows,
+  type PurposeRow,
 } from './select_person_rules';
 
 const NOW = new Date(2025, 0, 17, 9, 0);
@@ -30,20 +32,25 @@ describe('follow-up window', () => {
       noofDaysAvailable: window,
       lastVisitedDate: '2025-01-05 11:20:00',
     };
-    applyFollowUpRule([patient], inDays(days), NOW);
-    expect(patient.followupEligible).toBe(eligible);
+    const [checked] = withFollowUpRule([patient], inDays(days), NOW);
+    expect(checked.followupEligible).toBe(eligible);
+    // The record as received stays as it was.
+    expect(patient.followupEligible).toBe(flag);
   });
 
   it('leaves a patient without a last visit as received', () => {
     const patient: PatientsList = { firstName: 'A', followupEligible: true, noofDaysAvailable: 1 };
-    applyFollowUpRule([patient], inDays(30), NOW);
-    expect(patient).toEqual({ firstName: 'A', followupEligible: true, noofDaysAvailable: 1 });
+    expect(withFollowUpRule([patient], inDays(30), NOW)).toEqual([
+      { firstName: 'A', followupEligible: true, noofDaysAvailable: 1 },
+    ]);
   });
 
   it('writes the last visit as its day and whole days since', () => {
     const patient: PatientsList = { lastVisitedDate: '2025-01-05 11:20:00' };
-    applyFollowUpRule([patient], inDays(1), NOW);
-    expect(patient.lastVisitedDate).toBe('05 Jan(12 days ago)');
+    expect(withFollowUpRule([patient], inDays(1), NOW)[0].lastVisitedDate).toBe(
+      '05 Jan(12 days ago)',
+    );
+    expect(patient.lastVisitedDate).toBe('2025-01-05 11:20:00');
     expect(lastVisitText(new Date(2025, 0, 5), NOW)).toBe('05 Jan(12 days ago)');
   });
 
@@ -84,6 +91,80 @@ describe('order and purposes', () => {
       ['Virtual Consultation', false, 6, true],
     ]);
     expect(rows[1].serviceDto).toEqual([{ price: 500 }]);
+  });
+});
+
+describe('the cards of the purpose list', () => {
+  const row = (procedureName: string, id: number, value = true, appointmentOpen = true) =>
+    ({ procedureName, id, value, appointmentOpen, serviceDto: [] }) as PurposeRow;
+  const CONSULTATION = row('Consultation', 1);
+  const VIDEO = row('Virtual Consultation', 6, false);
+  const FOLLOW_UP = row('Free Followup', 2);
+  const CLOSED = row('Procedure', 9, true, false);
+  /** Each card as its name, "choose" or the id that "See Available Slots" asks for. */
+  const drawn = (rows: PurposeRow[], eligible: boolean, status: string) =>
+    purposeCards(rows, eligible, status).map(
+      (card) => `${card.procedureName}:${card.choose === null ? card.procedureId : 'choose'}`,
+    );
+
+  it.each([
+    [
+      'open rows in order; one outside the session offers its slots',
+      [CONSULTATION, VIDEO],
+      false,
+      '',
+      ['Consultation:choose', 'Virtual Consultation:6'],
+    ],
+    [
+      'a follow-up row only for an eligible patient',
+      [FOLLOW_UP, CONSULTATION],
+      false,
+      '',
+      ['Consultation:choose'],
+    ],
+    [
+      'an eligible patient sees it',
+      [FOLLOW_UP, CONSULTATION],
+      true,
+      '',
+      ['Free Followup:choose', 'Consultation:choose'],
+    ],
+    [
+      'a row not open for appointments shows nothing',
+      [CONSULTATION, CLOSED, VIDEO],
+      false,
+      '',
+      ['Consultation:choose', 'Virtual Consultation:6'],
+    ],
+    [
+      'not eligible: the two fixed follow-up cards after the last row',
+      [CONSULTATION, VIDEO],
+      false,
+      'NotEligible',
+      ['Consultation:choose', 'Virtual Consultation:6', 'Virtual Followup:7', 'Free Followup:2'],
+    ],
+    [
+      'not eligible with a hidden follow-up last row: the cards still follow',
+      [CONSULTATION, FOLLOW_UP],
+      false,
+      'NotEligible',
+      ['Consultation:choose', 'Virtual Followup:7', 'Free Followup:2'],
+    ],
+    [
+      'not eligible with a closed last row: no follow-up cards',
+      [CONSULTATION, CLOSED],
+      false,
+      'NotEligible',
+      ['Consultation:choose'],
+    ],
+    ['no rows: no cards', [], false, 'NotEligible', []],
+  ])('%s', (_, rows, eligible, status, cards) => {
+    expect(drawn(rows, eligible, status)).toEqual(cards);
+  });
+
+  it('gives every card its own key', () => {
+    const keys = purposeCards([CONSULTATION, VIDEO], false, 'NotEligible').map((c) => c.key);
+    expect(new Set(keys).size).toBe(keys.length);
   });
 });
 

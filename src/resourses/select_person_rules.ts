@@ -43,20 +43,25 @@ export function lastVisitText(lastVisit: Date, now: Date): string {
 }
 
 /**
- * Checks each patient's follow-up against the slot's day and replaces the
- * last visit by its display text, in place. A patient without a readable
- * last visit is left as received.
+ * Each patient with the follow-up checked against the slot's day and the
+ * last visit replaced by its display text, as new records. A patient without
+ * a readable last visit is kept as received.
  */
-export function applyFollowUpRule(patients: PatientsList[], slot: Date, now: Date): void {
+export function withFollowUpRule(
+  patients: readonly PatientsList[],
+  slot: Date,
+  now: Date,
+): PatientsList[] {
   const days = daysUntilSlot(slot, now);
-  for (const patient of patients) {
-    if (patient.lastVisitedDate === undefined) continue;
+  return patients.map((patient) => {
+    if (patient.lastVisitedDate === undefined) return patient;
     const lastVisit = lastVisitOf(patient.lastVisitedDate);
-    if (lastVisit === null) continue;
+    if (lastVisit === null) return patient;
+    const checked = { ...patient, lastVisitedDate: lastVisitText(lastVisit, now) };
     if (patient.followupEligible === true)
-      patient.followupEligible = followUpReaches(days, patient.noofDaysAvailable);
-    patient.lastVisitedDate = lastVisitText(lastVisit, now);
-  }
+      checked.followupEligible = followUpReaches(days, patient.noofDaysAvailable);
+    return checked;
+  });
 }
 
 /**
@@ -100,8 +105,6 @@ export function purposeRows(
   return moveToFront(rows, (row) => row.value);
 }
 
-export const FOLLOW_UP_PURPOSES = ['Free Followup', 'Virtual Followup'] as const;
-
 export function isFollowUpPurpose(name: string | undefined): boolean {
   return name === 'Free Followup' || name === 'Virtual Followup';
 }
@@ -111,6 +114,51 @@ export const NOT_ELIGIBLE_CARDS = [
   { procedureName: 'Virtual Followup', id: 7 },
   { procedureName: 'Free Followup', id: 2 },
 ] as const;
+
+/** One card of the purpose list. */
+export interface PurposeCard {
+  key: string;
+  procedureName: string;
+  /** The row a tap chooses; null where a tap does nothing. */
+  choose: PurposeRow | null;
+  /** The procedure that "See Available Slots" asks for; shown only on a card that cannot be chosen. */
+  procedureId: number | undefined;
+}
+
+/**
+ * The cards of the purpose list, in order: a row that is not open for
+ * appointments shows nothing, a follow-up row only to an eligible patient;
+ * after an open last row, a patient whose follow-up does not reach the slot
+ * gets the two fixed follow-up cards.
+ */
+export function purposeCards(
+  rows: readonly PurposeRow[],
+  purposeFollowUpEligible: boolean,
+  followUpStatus: string,
+): PurposeCard[] {
+  const cards: PurposeCard[] = [];
+  rows.forEach((row, index) => {
+    if (row.appointmentOpen !== true) return;
+    if (!isFollowUpPurpose(row.procedureName) || purposeFollowUpEligible) {
+      cards.push({
+        key: `row-${index}`,
+        procedureName: row.procedureName ?? '',
+        choose: row.value ? row : null,
+        procedureId: row.id,
+      });
+    }
+    if (index === rows.length - 1 && followUpStatus === 'NotEligible') {
+      for (const card of NOT_ELIGIBLE_CARDS)
+        cards.push({
+          key: `follow-up-${card.id}`,
+          procedureName: card.procedureName,
+          choose: null,
+          procedureId: card.id,
+        });
+    }
+  });
+  return cards;
+}
 
 /** 34y, 5m, 12d or nothing. */
 export function calculateAge(patient: PatientsList): string {

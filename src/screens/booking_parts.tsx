@@ -1,6 +1,16 @@
 /* View pieces of the booking road's screens: slot screens, patient screen, success page. */
-import React, { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import React, { memo, useState, type ReactNode } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import NoSlots from '../../assets/no_slots.svg';
 import { dial, receptionLink } from '../resourses/phone_links';
 import { settings } from '../resourses/settings';
@@ -112,6 +122,37 @@ export function ModeTabs({ labels, index, onTap }: ModeTabsProps) {
         </Pressable>
       ))}
     </View>
+  );
+}
+
+/** Text fields of the web build: a click into one reaches the page beneath it too. */
+const FIELDS = 'input, textarea, select, [contenteditable="true"]';
+
+/** True when a press began in a text field (on the web build, where its target is a page element). */
+export function pressedInField(event: GestureResponderEvent | undefined): boolean {
+  const target = (event as { target?: unknown } | undefined)?.target;
+  if (typeof target !== 'object' || target === null || !('closest' in target)) return false;
+  const closest = (target as { closest: unknown }).closest;
+  return typeof closest === 'function' && closest.call(target, FIELDS) !== null;
+}
+
+function releaseFocus(event: GestureResponderEvent): void {
+  // On phones a field takes its own touches; in a browser its click also reaches the page.
+  if (!pressedInField(event)) Keyboard.dismiss();
+}
+
+/** The page of a form: a tap outside every control takes the keyboard focus away. */
+export function FocusReleasingPage({
+  style,
+  children,
+}: {
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable style={style} onPress={releaseFocus} accessible={false}>
+      {children}
+    </Pressable>
   );
 }
 

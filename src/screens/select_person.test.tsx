@@ -1,4 +1,6 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Keyboard } from 'react-native';
+import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { FAMILY_MOBILE } from '../../standin/booking';
@@ -19,6 +21,9 @@ const SLOT_DATES = /^(No|\d+) Slots$/;
 jest.setTimeout(20_000);
 
 const standin = useStandin();
+const fail = useFailedLoads(standin);
+// A toast's timer would keep Jest waiting after the last test.
+afterAll(hideToast);
 const BOOKING = '/api/createPatientAppointment/other';
 const NEW_NUMBER = '9848099999';
 
@@ -270,5 +275,113 @@ describe('failures', () => {
     });
     expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
     await loadedWith(SLOT_DATES);
+  });
+});
+
+describe("a registered patient's gender", () => {
+  // Texts the entry form has no code for, so that only the record's own text can give them.
+  const PATIENTS = [
+    { firstName: 'Sam', lastName: 'Rao', gender: 'Other', uuid: 'p-1' },
+    { firstName: 'Kim', lastName: 'Rao', gender: 'Transgender', masterIdentifierId: 'MID-7' },
+    { firstName: 'Lee', lastName: 'Rao', gender: 'Intersex', masterIdentifierId: 'MID-7' },
+  ];
+
+  it.each([
+    ['without an identifier', 'Sam Rao', null, 'Other'],
+    ['sharing an identifier with another', 'Lee Rao', 'MID-7', 'Intersex'],
+  ])('comes from the tapped card, for a patient %s', async (_, name, identifierId, gender) => {
+    standin.current.queue('/api/patients', { status: 200, body: PATIENTS });
+    await renderScreen('SelectPerson', params());
+    fireEvent.press(await screen.findByText(name, {}, SLOW));
+    fireEvent.press(await screen.findByText('Consultation', {}, SLOW));
+    fireEvent.press(await screen.findByText('BOOK APPOINTMENT', {}, SLOW));
+    await screen.findByText('Appointment booked successfully', {}, SLOW);
+    expect(bookings()[0].patient).toMatchObject({ identifierId, gender });
+  });
+});
+
+describe('the focus of the "Someone Else" form', () => {
+  /** The target of a browser click: an element of `tag` inside the page. */
+  const clickOn = (tag: string) => ({
+    target: {
+      tagName: tag.toUpperCase(),
+      closest(selector: string) {
+        return selector.split(',').some((s) => s.trim() === tag) ? this : null;
+      },
+    },
+  });
+
+  it('a click into a field keeps its focus; a tap beside every control takes it away', async () => {
+    const dismiss = jest.spyOn(Keyboard, 'dismiss');
+    try {
+      await renderScreen('SelectPerson', params({ mobileNo: NEW_NUMBER }));
+      const firstName = await screen.findByLabelText('First Name', {}, SLOW);
+      fireEvent(firstName, 'focus');
+      expect(screen.queryByText('PROCEED')).toBeNull();
+      fireEvent.press(firstName, clickOn('input'));
+      fireEvent.press(screen.getByLabelText('Last Name'), clickOn('input'));
+      fireEvent.press(screen.getByLabelText('Remarks'), clickOn('textarea'));
+      expect(dismiss).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByText('Enter the patient details:'), clickOn('div'));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+    } finally {
+      dismiss.mockRestore();
+    }
+  });
+});
+
+describe('requests without a good answer', () => {
+  it('a booking that gets no answer is never reported as done', async () => {
+    await renderScreen('SelectPerson', params());
+    const book = await chooseRohanAndConsultation();
+    fail(BOOKING, 'no answer');
+    fireEvent.press(book);
+    expect(await screen.findByText('Something went wrong', {}, SLOW)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('modal-progress')).toBeNull());
+    expect(screen.queryByText('Appointment booked successfully')).toBeNull();
+    expect(routeNames()).toEqual(['SelectPerson']);
+    // The selection stays for another try.
+    expect(sharedPreferences.getString('docIdSelected')).toBe('D1001');
+  });
+
+  it.each(FAILED_LOADS)(
+    'patients %s: the toast and the "Someone Else" card; without an answer it loads again',
+    async (kind) => {
+      fail('/api/patients', kind);
+      await renderScreen('SelectPerson', params());
+      expect(await screen.findByText('Something went wrong', {}, SLOW)).toBeTruthy();
+      expect(screen.getByText('Someone Else')).toBeTruthy();
+      expect(screen.queryByText('Rohan Sharma')).toBeNull();
+      if (!withoutAnswer(kind)) return;
+      act(() => fakeConnectivity.emitChange('none'));
+      await screen.findByText('Uh..Oh!', {}, SLOW);
+      act(() => fakeConnectivity.emitChange('wifi'));
+      expect(await screen.findByText('Rohan Sharma', {}, SLOW)).toBeTruthy();
+    },
+  );
+
+  it('two quick taps on OK of the slot-taken dialog open one slot screen', async () => {
+    await renderScreen('SelectPerson', params());
+    const book = await chooseRohanAndConsultation();
+    standin.current.bookingDesk.takeNextSlot();
+    fireEvent.press(book);
+    const ok = await screen.findByText('OK', {}, SLOW);
+    fireEvent.press(ok);
+    fireEvent.press(ok);
+    await waitFor(() => expect(routeNames()).toEqual(['TimeSlotsWithLocation']));
+    expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
+    await loadedWith(SLOT_DATES);
+    expect(routeNames()).toEqual(['TimeSlotsWithLocation']);
+  });
+
+  it('two quick taps on "See Available Slots" open one slot screen', async () => {
+    await renderScreen('SelectPerson', params());
+    fireEvent.press(await screen.findByText('Priya Sharma', {}, SLOW));
+    const link = await screen.findByText('See Available Slots', {}, SLOW);
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await waitFor(() => expect(routeNames()).toEqual(['SelectPerson', 'TimeSlotsWithLocation']));
+    await loadedWith(SLOT_DATES);
+    expect(routeNames()).toEqual(['SelectPerson', 'TimeSlotsWithLocation']);
   });
 });

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { memo, useMemo, useState } from 'react';
+import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Keyboard,
   Pressable,
+  type ListRenderItemInfo,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,12 +18,13 @@ import { DashedRect } from '../custom/dotted';
 import { DashedCircle } from '../custom/dotted_circle';
 import type { PatientsList } from '../model/appointments_model';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   calculateAge,
-  isFollowUpPurpose,
-  NOT_ELIGIBLE_CARDS,
   patientName,
+  purposeCards,
+  type PurposeCard as PurposeCardModel,
   type PurposeRow,
 } from '../resourses/select_person_rules';
 import { AppDialog } from '../ui/dialog';
@@ -43,6 +45,7 @@ import {
 } from '../ui/theme';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
+import { FocusReleasingPage } from './booking_parts';
 import { useSelectPerson, type SelectPersonController } from './use_select_person';
 
 export const SLOT_TAKEN_TEXT =
@@ -103,33 +106,38 @@ function SomeoneElseCard({ onPress }: { onPress: () => void }) {
   );
 }
 
-function PurposeCard({
-  name,
-  bookable,
+const PurposeCard = memo(function PurposeCard({
+  card,
   onChoose,
   onSeeSlots,
 }: {
-  name: string;
-  bookable: boolean;
-  onChoose?: () => void;
-  onSeeSlots: () => void;
+  card: PurposeCardModel;
+  onChoose: (row: PurposeRow) => void;
+  onSeeSlots: (procedureId: number | undefined, procedureName: string) => void;
 }) {
+  const row = card.choose;
   return (
     <Pressable
       accessibilityRole="button"
       style={styles.purposeCard}
-      onPress={bookable ? onChoose : undefined}
+      onPress={row === null ? undefined : () => onChoose(row)}
     >
       <View style={styles.emptyCircle} />
-      <Text style={[styles.purposeName, { color: bookable ? black : chevronGrey }]}>{name}</Text>
-      {!bookable && (
-        <Pressable accessibilityRole="link" hitSlop={8} onPress={onSeeSlots}>
+      <Text style={[styles.purposeName, { color: row === null ? chevronGrey : black }]}>
+        {card.procedureName}
+      </Text>
+      {row === null && (
+        <Pressable
+          accessibilityRole="link"
+          hitSlop={8}
+          onPress={() => onSeeSlots(card.procedureId, card.procedureName)}
+        >
           <Text style={styles.seeSlots}>See Available Slots</Text>
         </Pressable>
       )}
     </Pressable>
   );
-}
+});
 
 function NameField({
   label,
@@ -276,6 +284,31 @@ export function SelectPerson() {
   const { controller } = state;
   const connection = useConnectivity();
   const { width } = useWindowDimensions();
+  const openOnce = useOpenOnce();
+  const seeSlots = useCallback(
+    (procedureId: number | undefined, procedureName: string) =>
+      openOnce(() => controller.listOfSessionDoc(procedureId, procedureName)),
+    [openOnce, controller],
+  );
+  const { finalProceduresList, purposeFollowUpEligible, followUpStatus } = state;
+  const cards = useMemo(
+    () => purposeCards(finalProceduresList, purposeFollowUpEligible, followUpStatus),
+    [finalProceduresList, purposeFollowUpEligible, followUpStatus],
+  );
+  const renderPurpose = useCallback(
+    ({ item }: ListRenderItemInfo<PurposeCardModel>) => (
+      <PurposeCard card={item} onChoose={controller.choosePurpose} onSeeSlots={seeSlots} />
+    ),
+    [controller, seeSlots],
+  );
+  const openFreshSlots = () =>
+    openOnce(() => {
+      controller.dismissSlotTaken();
+      navigation.dispatch(
+        StackActions.replace('TimeSlotsWithLocation', controller.slotScreenParams()),
+      );
+      return true;
+    });
 
   if (connection.offline) {
     return (
@@ -285,39 +318,6 @@ export function SelectPerson() {
     );
   }
 
-  const seeSlots = (id: number | undefined, name: string) =>
-    void controller.listOfSessionDoc(id, name);
-
-  const visibleRows = state.finalProceduresList;
-  const lastRow = visibleRows[visibleRows.length - 1];
-  const renderPurpose = ({ item, index }: { item: PurposeRow; index: number }) => {
-    if (item.appointmentOpen !== true) return null;
-    const isLast = index === visibleRows.length - 1;
-    const hidden = isFollowUpPurpose(item.procedureName) && !state.purposeFollowUpEligible;
-    return (
-      <View>
-        {!hidden && (
-          <PurposeCard
-            name={item.procedureName ?? ''}
-            bookable={item.value}
-            onChoose={() => controller.choosePurpose(item)}
-            onSeeSlots={() => seeSlots(item.id, item.procedureName ?? '')}
-          />
-        )}
-        {isLast &&
-          state.followUpStatus === 'NotEligible' &&
-          NOT_ELIGIBLE_CARDS.map((card) => (
-            <PurposeCard
-              key={card.id}
-              name={card.procedureName}
-              bookable={false}
-              onSeeSlots={() => seeSlots(card.id, card.procedureName)}
-            />
-          ))}
-      </View>
-    );
-  };
-
   let choiceArea: React.ReactNode = null;
   let listArea: React.ReactNode = null;
   if (state.purposeSelected) {
@@ -326,12 +326,11 @@ export function SelectPerson() {
     choiceArea = (
       <View style={styles.grow}>
         <Text style={styles.heading}>Select the purpose of visit</Text>
-        {visibleRows.length > 0 && state.proceduresReady && (
+        {finalProceduresList.length > 0 && state.proceduresReady && (
           <FlatList
-            data={visibleRows}
-            keyExtractor={(row, i) => `${row.id}-${i}`}
+            data={cards}
+            keyExtractor={(card) => card.key}
             renderItem={renderPurpose}
-            extraData={`${state.purposeFollowUpEligible}${state.followUpStatus}${lastRow?.id}`}
             contentContainerStyle={styles.listEnd}
           />
         )}
@@ -373,7 +372,7 @@ export function SelectPerson() {
   return (
     <SafeAreaView style={styles.screen}>
       <ModalProgress inAsyncCall={state.isLoading} color={lightPurple}>
-        <Pressable style={styles.grow} onPress={Keyboard.dismiss} accessible={false}>
+        <FocusReleasingPage style={styles.grow}>
           <ChevronTitleBar title="SELECT PERSON" titleSize={16} />
           <View style={styles.doctorRow}>
             <DoctorPicture url={params.doctorProfilePic} size={50} />
@@ -439,21 +438,12 @@ export function SelectPerson() {
               <Text style={styles.bottomButtonText}>BOOK APPOINTMENT</Text>
             </Pressable>
           )}
-        </Pressable>
+        </FocusReleasingPage>
       </ModalProgress>
       <AppDialog visible={state.slotTaken} onDismiss={controller.dismissSlotTaken}>
         <Text style={styles.slotTakenText}>{SLOT_TAKEN_TEXT}</Text>
         <View style={styles.slotTakenActions}>
-          <Pressable
-            accessibilityRole="button"
-            style={styles.slotTakenOk}
-            onPress={() => {
-              controller.dismissSlotTaken();
-              navigation.dispatch(
-                StackActions.replace('TimeSlotsWithLocation', controller.slotScreenParams()),
-              );
-            }}
-          >
+          <Pressable accessibilityRole="button" style={styles.slotTakenOk} onPress={openFreshSlots}>
             <Text style={styles.slotTakenOkText}>OK</Text>
           </Pressable>
         </View>

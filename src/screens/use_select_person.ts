@@ -7,7 +7,6 @@ import {
   isSlotTaken,
   listOfDoctorWiseProceduresV2,
 } from '../api/booking';
-import type { ApiResult } from '../api/result';
 import type { PatientsList } from '../model/appointments_model';
 import type { ServiceDto } from '../model/DepartmentsResponseModel';
 import type {
@@ -23,7 +22,6 @@ import {
 } from '../resourses/booking_selection';
 import { parseDate } from '../resourses/dates';
 import {
-  applyFollowUpRule,
   bookingGender,
   daysUntilSlot,
   followUpReaches,
@@ -34,9 +32,11 @@ import {
   patientName,
   purposeRows,
   serviceSum,
+  withFollowUpRule,
   type PurposeRow,
 } from '../resourses/select_person_rules';
 import { sharedPreferences } from '../resourses/stores';
+import { showFailure, SOMETHING_WENT_WRONG, type FailureMessage } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
 import { ScreenStore, useScreenStore } from './screen_store';
 
@@ -58,6 +58,8 @@ export interface SelectPersonSnapshot {
   /** 0 none, 1 male, 2 female. */
   gender: number;
   masterIdentifierId: string | null;
+  /** The chosen registered patient's own gender text, from the tapped card's record. */
+  ownGender: string | null;
   remarks: string;
   purposeSelected: boolean;
   selectedPurpose: string;
@@ -78,11 +80,10 @@ export interface SelectPersonNavigation {
   openSlots(params: TimeSlotsWithLocationParams): void;
 }
 
-function failureText(result: Exclude<ApiResult<unknown>, { ok: true }>): string | null {
-  if (result.reason === 'status') return 'Something went wrong' + result.status;
-  if (result.reason === 'error') return 'Something went wrong';
-  return null;
-}
+const PATIENTS_FAILED: FailureMessage = { text: 'Something went wrong', position: 'center' };
+const BOOKING_FAILED: FailureMessage = { text: 'Something went wrong' };
+const BOOKING = 'booking';
+const SESSIONS = 'sessions';
 
 /**
  * The data side of the patient-and-purpose screen: the patients of the
@@ -113,6 +114,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       dob: null,
       gender: 0,
       masterIdentifierId: null,
+      ownGender: null,
       remarks: '',
       purposeSelected: false,
       selectedPurpose: '',
@@ -137,24 +139,28 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
     if (this.live) await this.listOflistOfDoctorWiseProcedures();
   }
 
+  private readonly reloadPatients = (): void => void this.getAppointments();
+  private readonly reloadProcedures = (): void => void this.listOflistOfDoctorWiseProcedures();
+
   /** The patients of the number (the screen's own name for the request). */
   private async getAppointments(): Promise<void> {
-    const result = await getPatients({
-      mobileNo: this.params.mobileNo,
-      orgId: sharedPreferences.getInt('orgId'),
-      doctorId: this.params.doctorId,
-      locationId: this.params.locationId,
-    });
-    if (!this.live) return;
+    const answer = await this.latest('patients', () =>
+      getPatients({
+        mobileNo: this.params.mobileNo,
+        orgId: sharedPreferences.getInt('orgId'),
+        doctorId: this.params.doctorId,
+        locationId: this.params.locationId,
+      }),
+    );
+    if (!answer.current) return;
+    const result = answer.value;
     if (!result.ok) {
-      const text =
-        result.reason === 'status' || result.reason === 'error' ? 'Something went wrong' : null;
       this.update({ dataLoaded: true });
-      if (text !== null) showToast(text, { position: 'center' });
+      this.reportFailure(result, PATIENTS_FAILED, this.reloadPatients);
       return;
     }
-    const patients = result.value;
-    applyFollowUpRule(patients, this.slot, this.now);
+    this.life.loaded(this.reloadPatients);
+    const patients = withFollowUpRule(result.value, this.slot, this.now);
     this.update({
       patientsList: moveToFront(patients, (p) => p.followupEligible === true),
       someoneElseSelected: patients.length === 0 ? true : this.state.someoneElseSelected,
@@ -162,17 +168,17 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
   }
 
   private async listOflistOfDoctorWiseProcedures(): Promise<void> {
-    const result = await listOfDoctorWiseProceduresV2(
-      this.params.sessionId,
-      this.params.locationUuid,
+    const answer = await this.latest('procedures', () =>
+      listOfDoctorWiseProceduresV2(this.params.sessionId, this.params.locationUuid),
     );
-    if (!this.live) return;
+    if (!answer.current) return;
+    const result = answer.value;
     if (!result.ok) {
-      const text = failureText(result);
       this.update({ dataLoaded: true });
-      if (text !== null) showToast(text, { position: 'center' });
+      this.reportFailure(result, SOMETHING_WENT_WRONG, this.reloadProcedures);
       return;
     }
+    this.life.loaded(this.reloadProcedures);
     this.update({
       proceduresReady: true,
       finalProceduresList: purposeRows(this.params.doctorAllProcedureDtos, result.value),
@@ -204,6 +210,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       dob: stored.dob,
       gender: stored.gender,
       masterIdentifierId: stored.masterIdentifierId,
+      ownGender: this.restoredGender(stored.selectedPatientName, stored.masterIdentifierId),
     };
     const patient = this.state.patientsList.find(
       (p) => patientName(p) === stored.selectedPatientName && p.previousPractitioner !== undefined,
@@ -250,6 +257,15 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
     this.update({ ...change, dataLoaded: true });
   }
 
+  /** The own gender text of the restored patient: the one record with its name and identifier. */
+  private restoredGender(name: string | null, id: string | null): string | null {
+    if (id === null) return null;
+    const records = this.state.patientsList.filter(
+      (p) => p.masterIdentifierId === id && patientName(p) === name,
+    );
+    return records.length === 1 ? (records[0].gender ?? null) : null;
+  }
+
   /** Writes the sixteen keys of the selection as the screen holds it. */
   storeDataInSharedPrefs = (): void => {
     const s = this.state;
@@ -286,6 +302,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       dob: patient.dob ?? null,
       masterIdentifierId: patient.masterIdentifierId ?? null,
       gender: genderCode(patient.gender),
+      ownGender: patient.gender ?? null,
     };
     if (eligible) {
       const days = this.days();
@@ -313,6 +330,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       gender: 0,
       dob: null,
       masterIdentifierId: null,
+      ownGender: null,
     });
   };
 
@@ -367,25 +385,30 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
     clearStoredPurpose();
   };
 
-  /** "See Available Slots": the doctor's nearest session of that procedure, then its slots. */
+  /**
+   * "See Available Slots": the doctor's nearest session of that procedure,
+   * then its slots. True once the slot screen opened; one request at a time.
+   */
   listOfSessionDoc = async (
     procedureId: number | undefined,
     procedureName: string,
-  ): Promise<void> => {
-    if (this.state.isLoading) return;
+  ): Promise<boolean> => {
+    if (this.life.busy(SESSIONS)) return false;
     this.update({ isLoading: true });
-    const result = await listOfAllSessionsDoctors({
-      variant: 'V3',
-      locationId: this.params.locationUuid ?? '',
-      docid: this.params.doctorId ?? '',
-      procedureId: procedureId ?? 0,
-    });
-    if (!this.live) return;
+    const answer = await this.once(SESSIONS, () =>
+      listOfAllSessionsDoctors({
+        variant: 'V3',
+        locationId: this.params.locationUuid ?? '',
+        docid: this.params.doctorId ?? '',
+        procedureId: procedureId ?? 0,
+      }),
+    );
+    if (!answer.current) return false;
+    const result = answer.value;
     this.update({ isLoading: false });
     if (!result.ok) {
-      const text = failureText(result);
-      if (text !== null) showToast(text, { position: 'center' });
-      return;
+      showFailure(result, SOMETHING_WENT_WRONG);
+      return false;
     }
     const nearBySessionDate = result.value.departments?.[0]?.doctors?.[0]?.nearBySessionDate;
     this.navigation.openSlots({
@@ -394,6 +417,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       virtualFlag: procedureName.includes('Virtual') ? true : undefined,
       subtitle: undefined,
     });
+    return true;
   };
 
   /** A fresh slot screen of the same doctor and location. */
@@ -415,45 +439,39 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
     };
   }
 
-  /** "BOOK APPOINTMENT": one booking per tap sequence; the selection is stored at once. */
+  /** "BOOK APPOINTMENT": one booking at a time; the selection is stored at once. */
   bookAppointmentAndStore = (): void => {
-    if (this.state.isLoading) return;
+    if (this.life.busy(BOOKING)) return;
     void this.bookAppointment();
     this.storeDataInSharedPrefs();
   };
 
-  private ownGenderText(): string | undefined {
-    const id = this.state.masterIdentifierId;
-    if (id === null) return undefined;
-    return this.state.patientsList.find((p) => p.masterIdentifierId === id)?.gender;
-  }
-
-  async bookAppointment(): Promise<void> {
-    this.update({ isLoading: true });
+  private async bookAppointment(): Promise<void> {
     const s = this.state;
     const p = this.params;
-    const result = await createPatientAppointment(
-      bookingBody({
-        masterIdentifierId: s.masterIdentifierId,
-        firstName: s.firstName,
-        lastName: s.lastName,
-        dob: s.dob,
-        gender: bookingGender(s.gender, this.ownGenderText()),
-        orgId: sharedPreferences.getInt('orgId'),
-        mobileNumber: p.mobileNo,
-        email: '',
-        slotId: p.slotId,
-        doctorId: p.doctorId,
-        slotType: p.slotType,
-        locationUuid: p.locationUuid,
-        procedureId: s.procedureId,
-        orderId: null,
-        paymentGatewayOrderId: null,
-        remarks: s.remarks,
-        paidAmount: false,
-      }),
-    );
-    if (!this.live) return;
+    const body = bookingBody({
+      masterIdentifierId: s.masterIdentifierId,
+      firstName: s.firstName,
+      lastName: s.lastName,
+      dob: s.dob,
+      gender: bookingGender(s.gender, s.ownGender ?? undefined),
+      orgId: sharedPreferences.getInt('orgId'),
+      mobileNumber: p.mobileNo,
+      email: '',
+      slotId: p.slotId,
+      doctorId: p.doctorId,
+      slotType: p.slotType,
+      locationUuid: p.locationUuid,
+      procedureId: s.procedureId,
+      orderId: null,
+      paymentGatewayOrderId: null,
+      remarks: s.remarks,
+      paidAmount: false,
+    });
+    this.update({ isLoading: true });
+    const answer = await this.once(BOOKING, () => createPatientAppointment(body));
+    if (!answer.current) return;
+    const result = answer.value;
     this.update({ isLoading: false });
     if (result.ok) {
       clearSelection();
@@ -472,7 +490,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       return;
     }
     if (result.reason === 'status' && result.status === 400) return;
-    if (result.reason === 'status' || result.reason === 'error') showToast('Something went wrong');
+    showFailure(result, BOOKING_FAILED);
   }
 
   dismissSlotTaken = (): void => this.update({ slotTaken: false });
