@@ -14,7 +14,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 import type { Server } from 'node:http';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { chromiumPath, standinPortOfAsset } from '../e2e/harness';
+import { chromiumPath, refuseOffMachine, standinPortOfAsset } from '../e2e/harness';
 import { serveStatic } from '../scripts/static_server';
 import { dayText } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS } from '../standin/fixtures';
@@ -123,9 +123,13 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
   };
 }
 
+// Requests the pages tried to send off the machine: each is refused, and the run fails on them.
+const refusedOffMachine: string[] = [];
+
 /** A fresh context; tsx names functions with a helper that the page lacks. */
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await refuseOffMachine(context, (url) => refusedOffMachine.push(url));
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
 }
@@ -403,6 +407,11 @@ export async function browserFigures(): Promise<BrowserFigures> {
     for (const [name, cpu] of speeds) {
       if (only !== 'i') board[name] = await boardFigures(browser, app.url, standin, cpu);
       if (only !== 'h') start[name] = await startFigures(browser, app.url, blank.url, cpu);
+    }
+    if (refusedOffMachine.length > 0) {
+      throw new Error(
+        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
+      );
     }
     return {
       board,

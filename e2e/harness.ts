@@ -3,7 +3,13 @@ import assert from 'node:assert/strict';
 import * as fs from 'fs';
 import * as path from 'path';
 import type { Server } from 'http';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { serveStatic } from '../scripts/static_server';
 import { startStandin, type Standin } from '../standin/server';
 
@@ -34,9 +40,30 @@ export interface AppSession {
   page: Page;
   standin: Standin;
   appUrl: string;
+  /** Requests the page tried to send off the machine; each was refused. */
+  offMachineRequests(): string[];
   /** Saves a screenshot of the page under e2e/screenshots/. */
   screenshot(name: string): Promise<void>;
+  /** Ends the session; fails when the page tried to reach a host off the machine. */
   close(): Promise<void>;
+}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/** Whether a request would leave the machine: any network address but loopback. */
+export function isOffMachine(url: URL): boolean {
+  return /^(https?|wss?):$/.test(url.protocol) && !LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Refuses every request of the context that would leave the machine, and reports each. */
+export async function refuseOffMachine(
+  context: BrowserContext,
+  onRefused: (url: string) => void,
+): Promise<void> {
+  await context.route(isOffMachine, (route) => {
+    onRefused(route.request().url());
+    return route.abort('blockedbyclient');
+  });
 }
 
 export async function startApp(
@@ -58,6 +85,8 @@ export async function startApp(
     ],
   });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const refused: string[] = [];
+  await refuseOffMachine(context, (url) => refused.push(url));
   if (options.storage) {
     await context.addInitScript((items: Record<string, string>) => {
       for (const [key, value] of Object.entries(items)) window.localStorage.setItem(key, value);
@@ -69,6 +98,7 @@ export async function startApp(
     page,
     standin,
     appUrl,
+    offMachineRequests: () => [...refused],
     async screenshot(name) {
       // Let dialogs and toasts finish fading in.
       await page.waitForTimeout(400);
@@ -78,6 +108,7 @@ export async function startApp(
       await browser.close();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await standin.close();
+      assert.deepEqual(refused, [], 'the page tried to reach hosts off the machine');
     },
   };
 }
@@ -106,4 +137,18 @@ export async function signInThroughUi(
   await page.getByPlaceholder('OTP').fill('4321');
   await page.getByText('PROCEED').click();
   if (tab !== null) await page.getByRole('tab', { name: tab }).click({ timeout: 10_000 });
+}
+
+/** How long a person holds a click: the press and the release are apart. */
+const PRESS_MS = 120;
+
+/** Clicks as a person does: a press, a moment, a release. */
+export async function pressLikeAPerson(target: Locator): Promise<void> {
+  await target.click({ delay: PRESS_MS });
+}
+
+/** Clicks into a field as a person does, then types the text key by key. */
+export async function typeLikeAPerson(field: Locator, text: string): Promise<void> {
+  await pressLikeAPerson(field);
+  await field.page().keyboard.type(text, { delay: 20 });
 }
