@@ -1,6 +1,9 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { generateDay } from '../../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../../standin/fixtures';
+import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import type { AppointmentRecord } from '../model/patientDataModel';
@@ -13,10 +16,14 @@ import { hideToast } from '../ui/toast';
 const standin = useStandin();
 const HISTORY = '/mh/medicalhistory/clinicalmedicalhistory';
 const MASTER = '/mh/medicalhistory/nursemasterdata';
+const MAINTENANCE = 'Under maintenance please try later';
 
 let holdSaves = false;
 let releaseSave: () => void = () => {};
+/** The saves as the app hands them to the transport, before any answer. */
+let handedSaves: string[] = [];
 const transport: HttpTransport = async (request) => {
+  if (request.method === 'POST') handedSaves.push(request.url);
   const response = await nodeTransport(request);
   if (holdSaves && request.method === 'POST') {
     await new Promise<void>((resolve) => (releaseSave = resolve));
@@ -26,6 +33,7 @@ const transport: HttpTransport = async (request) => {
 
 beforeEach(() => {
   holdSaves = false;
+  handedSaves = [];
   setHttpTransport(transport);
   hideToast();
   signInAsStaff(standin.current);
@@ -48,25 +56,32 @@ async function openHistory(patientId: string) {
   await screen.findByText('Past history');
 }
 
+/** The history of another patient's visit, pushed as the actions screen pushes it. */
+function pushHistoryOf(patientId: string) {
+  act(() =>
+    navigationRef.dispatch(
+      StackActions.push('MedicalHistoryScreen2', { appointment: record(patientId) }),
+    ),
+  );
+}
+
+const tabLabels = () =>
+  screen.getAllByRole('tab').map((tab) => within(tab).UNSAFE_getByType(Text).props.children);
+
 const saves = () =>
   standin.current.requests().filter((r) => r.path === HISTORY && r.method === 'POST');
 
 describe('MedicalHistoryScreen2', () => {
   test('opens on the placeholder, then one tab per category after "Added History" and the saved chips', async () => {
     await openHistory(HISTORY_PATIENT_IDS.full);
-    expect(
-      screen.getAllByRole('tab').map((tab) => tab.props.children?.props?.children ?? ''),
-    ).toBeTruthy();
-    for (const label of [
+    expect(tabLabels()).toEqual([
       'Added History',
       'medical',
       'allergies',
       'highRiskFactor',
       'familyHistory',
-    ]) {
-      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
-    }
-    expect(screen.getAllByRole('tab')).toHaveLength(5);
+    ]);
+    expect(screen.getByRole('tab', { name: 'Added History', selected: true })).toBeTruthy();
     for (const duration of ['5y 2m', '5y 0m', '10y', '3y', '8y']) {
       expect(screen.getByText(duration)).toBeTruthy();
     }
@@ -146,10 +161,14 @@ describe('MedicalHistoryScreen2', () => {
   test('without master data: one tab, no save, and a search screen without rows', async () => {
     standin.current.queue(MASTER, { status: 500, body: {} });
     await openHistory(HISTORY_PATIENT_IDS.full);
-    expect(await screen.findByText('Under maintenance please try later')).toBeTruthy();
-    expect(screen.getAllByRole('tab')).toHaveLength(1);
+    expect(await screen.findByText(MAINTENANCE)).toBeTruthy();
+    expect(tabLabels()).toEqual(['Added History']);
+    act(() => hideToast());
+    // The form hands a save to the transport within the tap, or never.
     fireEvent.press(screen.getByText('PROCEED'));
-    expect(saves()).toHaveLength(0);
+    expect(await screen.findByText(MAINTENANCE)).toBeTruthy();
+    expect(handedSaves).toEqual([]);
+    expect(screen.getByText('PROCEED')).toBeTruthy();
     fireEvent.press(screen.getByText('Search and add relevant history'));
     fireEvent.changeText(await screen.findByPlaceholderText('Search here'), 'asthma');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
@@ -176,5 +195,140 @@ describe('MedicalHistoryScreen2', () => {
     fireEvent.press(await screen.findByText('Search and add relevant history'));
     expect(await screen.findByRole('tab', { name: 'medical', selected: true })).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Problems', selected: true })).toBeTruthy();
+  });
+
+  test('the search box tapped twice opens one search screen', async () => {
+    await openHistory(HISTORY_PATIENT_IDS.empty);
+    const box = screen.getByText('Search and add relevant history');
+    fireEvent.press(box);
+    fireEvent.press(box);
+    expect(await screen.findByPlaceholderText('Search here')).toBeTruthy();
+    expect(routeNames()).toEqual([
+      'AppointmentActionsScreen',
+      'MedicalHistoryScreen2',
+      'MedicalSearchScreen',
+    ]);
+  });
+
+  test('two PROCEED taps before a redraw send one save', async () => {
+    await openHistory(HISTORY_PATIENT_IDS.full);
+    const proceed = screen.getByText('PROCEED');
+    act(() => {
+      fireEvent.press(proceed);
+      fireEvent.press(proceed);
+    });
+    await waitFor(() => expect(routeNames()).toEqual(['AppointmentActionsScreen']));
+    expect(handedSaves).toHaveLength(1);
+    expect(saves()).toHaveLength(1);
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+  });
+
+  test('a failed load answered after the nurse left the history shows nothing', async () => {
+    standin.current.queue(MASTER, { status: 500, body: {} });
+    const held = holdAnswers((url) => url.includes(MASTER));
+    await renderScreen('AppointmentActionsScreen', {
+      appointment: record(HISTORY_PATIENT_IDS.full),
+      mode: 'Nurse',
+    });
+    fireEvent.press(await screen.findByText('Medical History'));
+    await waitFor(() => expect(held.count).toBe(1));
+    act(() => navigationRef.goBack());
+    expect(await screen.findByText('Medical History')).toBeTruthy();
+    await held.release(0);
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    held.restore();
+  });
+
+  test("an older load's master data arriving first neither shows nor ends the newer load", async () => {
+    standin.current.queue(MASTER, { status: 500, body: {} });
+    const held = holdAnswers((url) => url.includes(MASTER));
+    await renderScreen('AppointmentActionsScreen', {
+      appointment: record(HISTORY_PATIENT_IDS.full),
+      mode: 'Nurse',
+    });
+    fireEvent.press(await screen.findByText('Medical History'));
+    await waitFor(() => expect(held.count).toBe(1));
+    act(() => navigationRef.goBack());
+    fireEvent.press(await screen.findByText('Medical History'));
+    await waitFor(() => expect(held.count).toBe(2));
+    await held.release(0);
+    expect(screen.getByTestId('history-loading')).toBeTruthy();
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    await held.release(1);
+    expect(await screen.findByText('Past history')).toBeTruthy();
+    expect(tabLabels()).toHaveLength(5);
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    held.restore();
+  });
+
+  test("a refused save answered after the nurse left shows nothing over the next patient's form", async () => {
+    await openHistory(HISTORY_PATIENT_IDS.full);
+    standin.current.queue(HISTORY, { status: 500, body: {} });
+    let historyRequests = 0;
+    const held = holdAnswers((url) => url.includes(HISTORY) && historyRequests++ === 0);
+    fireEvent.press(screen.getByText('PROCEED'));
+    await waitFor(() => expect(held.count).toBe(1));
+    act(() => navigationRef.goBack());
+    pushHistoryOf(HISTORY_PATIENT_IDS.family);
+    expect(await screen.findByLabelText('Remove Diabetes')).toBeTruthy();
+    await held.release(0);
+    expect(saves()).toHaveLength(1);
+    expect(screen.queryByText(MAINTENANCE)).toBeNull();
+    expect(screen.getByLabelText('Remove Diabetes')).toBeTruthy();
+    held.restore();
+  });
+
+  test('relations tapped on an added family entry hold at once, DONE or not; unchosen ones draw the outlined check', async () => {
+    await openHistory(HISTORY_PATIENT_IDS.family);
+    fireEvent.press(screen.getByRole('button', { name: 'Diabetes' }));
+    const father = await screen.findByRole('checkbox', { name: 'Father', checked: false });
+    expect(within(father).getByTestId('icon-check-circle-outline')).toBeTruthy();
+    expect(
+      within(screen.getByRole('checkbox', { name: 'Mother', checked: true })).getByTestId(
+        'icon-check-circle',
+      ),
+    ).toBeTruthy();
+    fireEvent.press(father);
+    expect(
+      within(screen.getByRole('checkbox', { name: 'Father', checked: true })).getByTestId(
+        'icon-check-circle',
+      ),
+    ).toBeTruthy();
+    // Closed by a tap above the sheet, without DONE.
+    fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByText('PREVIEW'));
+    expect(await screen.findByText('Diabetes\n\n[Mother, Father]')).toBeTruthy();
+  });
+
+  describe('on a 390 x 844 screen', () => {
+    const original = Dimensions.get('window');
+    beforeEach(() => {
+      const window = { width: 390, height: 844, scale: 3, fontScale: 1 };
+      act(() => Dimensions.set({ window, screen: window }));
+    });
+    afterEach(() => {
+      act(() => Dimensions.set({ window: original, screen: original }));
+    });
+
+    /** The open sheet's content fits the sheet and scrolls; its DONE stays outside the scrolling part. */
+    function expectDoneInView() {
+      const content = screen.getByTestId('sheet-content');
+      const maxHeight = StyleSheet.flatten(content.props.style).maxHeight as number;
+      expect(maxHeight).toBeLessThanOrEqual(844 * (9 / 16));
+      const scroll = within(content).UNSAFE_getByType(ScrollView);
+      expect(StyleSheet.flatten(scroll.props.style)).toMatchObject({ flexShrink: 1 });
+      expect(within(scroll).queryByText('DONE')).toBeNull();
+      expect(within(content).getByText('DONE')).toBeTruthy();
+    }
+
+    test.each([
+      ['the details sheet of a row', HISTORY_PATIENT_IDS.empty, 'checkbox', 'Asthma', 'Since'],
+      ['the family sheet of a chip', HISTORY_PATIENT_IDS.family, 'button', 'Diabetes', 'Aunt'],
+    ] as const)('%s keeps DONE in view', async (_, patientId, role, name, shown) => {
+      await openHistory(patientId);
+      fireEvent.press(screen.getAllByRole(role, { name })[0]);
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expectDoneInView();
+    });
   });
 });
