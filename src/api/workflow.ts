@@ -108,7 +108,13 @@ export async function downloadBill(task: Tasks): Promise<ApiResult<Uint8Array>> 
   }
 }
 
-/** The user's workflow event stream: the user name as one path segment. */
-export function workflowEventsUrl(userName: string | undefined): string {
-  return buildUrl(baseAddresses.WORKFLOW_SSE_URl, encodeURIComponent(userName ?? 'null'));
+/**
+ * The user's workflow event stream: the user name as one path segment; null
+ * for a name that would not stay one ("", "." and ".." survive
+ * percent-encoding and move the path).
+ */
+export function workflowEventsUrl(userName: string | undefined): string | null {
+  const segment = userName ?? 'null';
+  if (['', '.', '..'].includes(segment)) return null;
+  return buildUrl(baseAddresses.WORKFLOW_SSE_URl, encodeURIComponent(segment));
 }

@@ -1,3 +1,5 @@
+import { execFileSync } from 'child_process';
+import { join } from 'path';
 import { Tasks, type TasksModel } from '../model/tasksmodel';
 import {
   applyLoad,
@@ -54,6 +56,21 @@ describe('dates', () => {
   ])('%s shows as %s and %s', (text, card, dialog) => {
     expect(changeDateFormate(text)).toBe(card);
     expect(convertDateTime(text)).toBe(dialog);
+  });
+
+  it('prints the written fields where the local clock skips an hour', () => {
+    // Under a zone with a daylight-saving gap (02:00 to 03:00 on 26 March 2023
+    // in Berlin), in a process of its own: the zone is read when Node starts.
+    const texts = ['2023-03-26T02:30:00', '2023-03-26T02:30:00Z', '2023-03-26T04:30:00+02:00'];
+    const script = `import('./src/resourses/workflow_board.ts').then(({ default: m }) =>
+      console.log(JSON.stringify(${JSON.stringify(texts)}.map((t) =>
+        [m.changeDateFormate(t), m.convertDateTime(t)]))))`;
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '../..'),
+      env: { ...process.env, TZ: 'Europe/Berlin' },
+      encoding: 'utf8',
+    });
+    expect(JSON.parse(printed)).toEqual(texts.map(() => ['26-03-2023  02:30 AM', '26-03 | 02:30']));
   });
 
   it('sorts newest first, once per date, a missing or bad date last, ties in place', () => {

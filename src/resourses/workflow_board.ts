@@ -5,7 +5,6 @@
  */
 import { readWorkflowEvent } from '../model/dummyTaskItem';
 import { EpisodeCreditNoteDtos, type Tasks, type TasksModel } from '../model/tasksmodel';
-import { formatDate } from './dates';
 import { amountText } from './number_text';
 
 export const MY_TASKS = 'MY TASKS';
@@ -18,13 +17,6 @@ export type BodyKind = 'loading' | 'empty' | 'tasks' | 'requests';
 // yyyy-MM-dd, then optionally "T" or a blank and HH:mm[:ss[.fraction]], then an optional zone.
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-
-export interface IsoDateTime {
-  /** Milliseconds since the epoch; a text without a zone is local time. */
-  instant: number;
-  /** The fields to show: in UTC for a text with a zone, else as written (held as local fields). */
-  shown: Date;
-}
 
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
@@ -80,37 +72,40 @@ export function createdInstant(text: string | undefined): number {
   return parts === null ? -Infinity : instantOfParts(parts);
 }
 
-/** Reads an ISO 8601 date or date-time; null when the text is not one. */
-export function readIsoDateTime(text: string | undefined): IsoDateTime | null {
+/** The fields a date-time is shown by: in UTC for a text with a zone, else as written. */
+function shownFields(text: string | undefined): IsoParts | null {
   const parts = isoParts(text);
-  if (parts === null) return null;
-  const instant = instantOfParts(parts);
-  if (parts.offset === undefined) return { instant, shown: new Date(instant) };
-  const utc = new Date(instant);
-  const shown = new Date(
-    utc.getUTCFullYear(),
-    utc.getUTCMonth(),
-    utc.getUTCDate(),
-    utc.getUTCHours(),
-    utc.getUTCMinutes(),
-    utc.getUTCSeconds(),
-  );
-  return { instant, shown };
+  if (parts === null || parts.offset === undefined) return parts;
+  // UTC arithmetic only: a local clock that skips an hour never comes into it.
+  const utc = new Date(instantOfParts(parts));
+  return {
+    y: utc.getUTCFullYear(),
+    mo: utc.getUTCMonth(),
+    d: utc.getUTCDate(),
+    h: utc.getUTCHours(),
+    mi: utc.getUTCMinutes(),
+    s: utc.getUTCSeconds(),
+    ms: utc.getUTCMilliseconds(),
+    offset: 0,
+  };
 }
 
-function formatIso(text: string | undefined, pattern: string): string {
-  const read = readIsoDateTime(text);
-  return read === null ? '' : formatDate(read.shown, pattern);
-}
+const two = (n: number) => String(n).padStart(2, '0');
+const hour12 = (h: number) => two(h % 12 === 0 ? 12 : h % 12);
 
 /** The cards' date: "dd-MM-yyyy  hh:mm a"; "" when absent or unreadable. */
 export function changeDateFormate(text: string | undefined): string {
-  return formatIso(text, 'dd-MM-yyyy  hh:mm a');
+  const f = shownFields(text);
+  if (f === null) return '';
+  const date = `${two(f.d)}-${two(f.mo + 1)}-${String(f.y).padStart(4, '0')}`;
+  return `${date}  ${hour12(f.h)}:${two(f.mi)} ${f.h < 12 ? 'AM' : 'PM'}`;
 }
 
 /** The credit-notes dialog's date: "dd-MM | hh:mm" (12-hour, no AM/PM). */
 export function convertDateTime(text: string | undefined): string {
-  return formatIso(text, 'dd-MM | hh:mm');
+  const f = shownFields(text);
+  if (f === null) return '';
+  return `${two(f.d)}-${two(f.mo + 1)} | ${hour12(f.h)}:${two(f.mi)}`;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/render';
+import { SHARE_FAILED } from './pdf_viewer';
 import { recorded } from '../platform/crash_reporting/fake';
 import { fakeFiles, files } from '../platform/files/fake';
 import { fakePdfView } from '../platform/pdf_view/fake';
@@ -52,12 +53,30 @@ describe('PDFScreen', () => {
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
-  it('reports a failed share with its cause and shows nothing', async () => {
+  it.each([
+    ['before the sheet opens', (cause: Error) => (fakeShareSheet.failNext = cause)],
+    ['in the sheet, after it opened', (cause: Error) => (fakeShareSheet.failSheetNext = cause)],
+  ])('reports a share that fails %s with its cause and shows nothing', async (_when, fail) => {
     await openBill();
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
     const cause = new Error('no temporary folder');
-    fakeShareSheet.failNext = cause;
+    fail(cause);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
     await waitFor(() => expect(recorded).toHaveLength(1));
-    expect((recorded[0].error as Error).cause).toBe(cause);
+    const error = recorded[0].error as Error;
+    expect([error.message, error.cause]).toEqual([SHARE_FAILED, cause]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('pdf-view')).toBeOnTheScreen();
+  });
+
+  it('gives the viewer only the page it opens on, however the user swipes', async () => {
+    await openBill();
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
+    act(() => fakePdfView.swipeTo(2));
+    act(() => fakePdfView.swipeTo(3));
+    // A later redraw of the page still opens nothing anew.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Share' })));
+    await waitFor(() => expect(fakeShareSheet.shared).toHaveLength(1));
+    expect(new Set(fakePdfView.pageProps)).toEqual(new Set([1]));
   });
 });

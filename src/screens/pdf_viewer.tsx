@@ -16,23 +16,37 @@ import type { RootStackParamList } from '../navigation/routes';
 import { crashReporting } from '../platform/crash_reporting';
 import { files } from '../platform/files';
 import { PdfView } from '../platform/pdf_view';
-import { shareSheet, type ShareOutcome } from '../platform/share_sheet';
+import { shareSheet } from '../platform/share_sheet';
 import { billFileName } from '../resourses/workflow_board';
 import { black, themeColour, white } from '../ui/theme';
 
-/** Reads the saved bill and hands a copy named by the episode id to the share sheet. */
-export async function sharePDF(path: string, episodeId: string | undefined): Promise<ShareOutcome> {
-  const name = billFileName(episodeId);
-  if (name === null) throw new Error(`No file name for the episode id ${episodeId}`);
-  const bytes = await files.read(path);
-  return shareSheet.shareFile({
-    bytes,
-    fileName: name + '.pdf',
-    title: 'PDF Document',
-    mimeType: '*/*',
-    text: '',
-  });
+export const SHARE_FAILED = 'The bill could not be shared';
+
+/** A failed share shows nothing; its cause goes to crash reporting. */
+function reportShareFailure(cause: unknown): void {
+  crashReporting.recordError(new Error(SHARE_FAILED, { cause }));
 }
+
+/**
+ * Reads the saved bill and hands a copy named by the episode id to the share
+ * sheet. Every failure, also one of the sheet after it opened, is reported.
+ */
+export async function sharePDF(path: string, episodeId: string | undefined): Promise<void> {
+  try {
+    const name = billFileName(episodeId);
+    if (name === null) throw new Error(`No file name for the episode id ${episodeId}`);
+    const bytes = await files.read(path);
+    await shareSheet.shareFile(
+      { bytes, fileName: name + '.pdf', title: 'PDF Document', mimeType: '*/*', text: '' },
+      reportShareFailure,
+    );
+  } catch (cause) {
+    reportShareFailure(cause);
+  }
+}
+
+// The viewer takes the page it opens on once; the pages it reports are not fed back.
+const OPENING_PAGE = 1;
 
 /** One saved bill in the PDF view, with a share button. */
 export function PDFScreen() {
@@ -40,15 +54,8 @@ export function PDFScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'PDFScreen'>>();
   const { path, episodeId } = params;
   const { height } = useWindowDimensions();
-  const [currentPage, setCurrentPage] = useState(1);
   const [isReady, setIsReady] = useState(false);
   const [errorMessage, setErrorMessage] = useState('');
-
-  const share = () => {
-    sharePDF(path, episodeId).catch((cause: unknown) =>
-      crashReporting.recordError(new Error('The bill could not be shared', { cause })),
-    );
-  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top']}>
@@ -65,7 +72,7 @@ export function PDFScreen() {
           accessibilityRole="button"
           accessibilityLabel="Share"
           hitSlop={12}
-          onPress={share}
+          onPress={() => void sharePDF(path, episodeId)}
         >
           <SharePdf width={24} height={24} />
         </Pressable>
@@ -74,10 +81,10 @@ export function PDFScreen() {
         <View style={[styles.viewer, { top: height * 0.1, bottom: height * 0.2 }]}>
           <PdfView
             path={path}
-            page={currentPage}
+            page={OPENING_PAGE}
             style={styles.fill}
             onLoadComplete={() => setIsReady(true)}
-            onPageChanged={(page) => setCurrentPage(page)}
+            onPageChanged={() => undefined}
             onError={(message) => setErrorMessage(message)}
             onPageError={(page, message) => setErrorMessage(`${page}: ${message}`)}
           />

@@ -342,7 +342,9 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
       if (name === null) throw new Error(`No file name for the episode id ${task.episodeId}`);
       const result = await downloadBill(task);
       if (!result.ok) {
-        if (result.reason === 'error') throw result.error;
+        // No answer is said as a refused one is; its cause is kept too.
+        if (result.reason === 'error')
+          crashReporting.recordError(new Error(BILL_FAILED, { cause: result.error }));
         return { ok: false, failure: result };
       }
       // The file stays even when the tab has ended meanwhile.

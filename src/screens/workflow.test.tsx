@@ -24,6 +24,7 @@ const TASKS = '/api/process/getusertask';
 const UPDATE = '/api/process/update';
 const LOGIN = '/api/userdetailsresource/login';
 const USER = 'lakshmi.narayanan';
+const BILL = '/plain/openapi/c/ipfinalbill';
 
 useWatchedTransport();
 
@@ -159,6 +160,17 @@ describe('loading', () => {
       `${standin.current.url}/plain/workflow/sse/a%2F..%2Fb%3Fc`,
     );
   });
+
+  it.each(['', '.', '..'])(
+    'opens no stream for the user name %j, and still loads',
+    async (name) => {
+      sharedPreferences.setString('userName', name);
+      const t = task();
+      await openWith([t]);
+      expect(screen.getByTestId(`task-${String(t.taskId)}`)).toBeOnTheScreen();
+      expect(workflowStreams()).toHaveLength(0);
+    },
+  );
 
   it.each([
     ['an empty answer', '[]'],
@@ -357,6 +369,19 @@ describe('the request card by status', () => {
     for (const text of shown)
       expect(c.getAllByText(text, { exact: true }).length).toBeGreaterThan(0);
     for (const text of absent) expect(c.queryByText(text, { exact: true })).toBeNull();
+  });
+
+  it.each([
+    ['Approved', 'check-circle-outline'],
+    ['Rejected', 'highlight-off'],
+    ['Withdrawn', 'remove-circle-outline'],
+  ])('draws %s with the outline icon %s', async (status, icon) => {
+    const r = task({ status });
+    await openWith([], [r]);
+    await showRequests();
+    const c = within(await screen.findByTestId(`request-${String(r.taskId)}`));
+    expect(c.getByTestId(`icon-${icon}`)).toBeOnTheScreen();
+    expect(c.queryByTestId('icon-cancel')).toBeNull();
   });
 
   it('shows the admitting doctors, "N/A" for the old one, and no type row for a credit', async () => {
@@ -687,15 +712,30 @@ describe('the bill', () => {
     });
   });
 
-  it('writes no file and opens no page for a 404, and says so', async () => {
+  it.each<[string, () => void, string]>([
+    [
+      'a 404',
+      () => standin.current.queue(BILL, { status: 404, body: '<html>' }),
+      'Something wnt wrong..404',
+    ],
+    ['no answer', () => refuseOnce(BILL), 'Something wnt wrong..'],
+  ])('writes no file and opens no page for %s, and says so', async (_name, fail, text) => {
+    const t = task({ episodeId: 'NOPE' });
+    await openWith([t]);
+    fail();
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(fakeFiles.written.size).toBe(0);
+    expect(screen.queryByTestId('modal-progress')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+  });
+
+  it('asks for the episode’s bill by its id', async () => {
     const t = task({ episodeId: 'NOPE' });
     await openWith([t]);
     fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
     expect(await screen.findByText('Something wnt wrong..404')).toBeOnTheScreen();
-    expect(requestsTo('/plain/openapi/c/ipfinalbill')[0].query).toBe('episodeid=NOPE');
-    expect(fakeFiles.written.size).toBe(0);
-    expect(screen.queryByTestId('modal-progress')).toBeNull();
-    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+    expect(requestsTo(BILL)[0].query).toBe('episodeid=NOPE');
   });
 
   it('keeps a bill that comes after the tab ended, and opens no page', async () => {

@@ -331,7 +331,8 @@ export function showStatusWidget(
       <View style={styles.statusBlock}>
         <View style={styles.inline}>
           <MaterialIcons
-            name={status === 'Approved' ? 'check-circle-outline' : 'cancel'}
+            // The outline forms: "highlight-off" is the outlined cancel.
+            name={status === 'Approved' ? 'check-circle-outline' : 'highlight-off'}
             size={15}
             color={colour}
           />

@@ -12,13 +12,31 @@ export const fakePdfView = {
     | { kind: 'pageError'; page: number; message: string }
     | { kind: 'none' },
   shown: [] as { path: string; page: number }[],
+  /** The page property of every draw, in order. */
+  pageProps: [] as number[],
+  /** The user swipes to `page`: the view reports it as the real one does. */
+  swipeTo: (page: number): void => {
+    throw new Error(`No PDF view is shown to swipe to page ${page}`);
+  },
   reset() {
     fakePdfView.outcome = { kind: 'loaded', pageCount: 2 };
     fakePdfView.shown.length = 0;
+    fakePdfView.pageProps.length = 0;
   },
 };
 
-export function PdfView({ path, page, onLoadComplete, onError, onPageError }: PdfViewProps) {
+export function PdfView({
+  path,
+  page,
+  onLoadComplete,
+  onPageChanged,
+  onError,
+  onPageError,
+}: PdfViewProps) {
+  fakePdfView.pageProps.push(page);
+  useEffect(() => {
+    fakePdfView.swipeTo = (to) => onPageChanged(to, 2);
+  });
   useEffect(() => {
     fakePdfView.shown.push({ path, page });
     const outcome = fakePdfView.outcome;

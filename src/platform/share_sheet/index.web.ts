@@ -19,7 +19,7 @@ function download(file: File): void {
   setTimeout(() => URL.revokeObjectURL(url), 60_000);
 }
 
-/** The browser's own share of the file where it has one, else a download. */
+/** The browser's own share of the file where it has one, else a download; nothing fails after it returned. */
 export const shareSheet = {
   async shareFile({ bytes, fileName, title, text }) {
     const file = new File([bytes.slice()], fileName, { type: browserType(fileName) });

@@ -12,6 +12,10 @@ export interface SharedFile {
 export type ShareOutcome = 'shared' | 'downloaded' | 'unavailable';
 
 export interface ShareSheet {
-  /** Opens the share sheet for a copy of the file; does not wait for the user's choice. */
-  shareFile(file: SharedFile): Promise<ShareOutcome>;
+  /**
+   * Opens the share sheet for a copy of the file; does not wait for the
+   * user's choice. A sheet that fails after this returned reports its error
+   * to `onSheetFailure`.
+   */
+  shareFile(file: SharedFile, onSheetFailure: (error: unknown) => void): Promise<ShareOutcome>;
 }
