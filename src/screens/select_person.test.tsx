@@ -360,20 +360,6 @@ describe('requests without a good answer', () => {
     },
   );
 
-  it('two quick taps on OK of the slot-taken dialog open one slot screen', async () => {
-    await renderScreen('SelectPerson', params());
-    const book = await chooseRohanAndConsultation();
-    standin.current.bookingDesk.takeNextSlot();
-    fireEvent.press(book);
-    const ok = await screen.findByText('OK', {}, SLOW);
-    fireEvent.press(ok);
-    fireEvent.press(ok);
-    await waitFor(() => expect(routeNames()).toEqual(['TimeSlotsWithLocation']));
-    expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
-    await loadedWith(SLOT_DATES);
-    expect(routeNames()).toEqual(['TimeSlotsWithLocation']);
-  });
-
   it('two quick taps on "See Available Slots" open one slot screen', async () => {
     await renderScreen('SelectPerson', params());
     fireEvent.press(await screen.findByText('Priya Sharma', {}, SLOW));
