@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { listOfAllSessionsDoctors } from '../api/appointments';
-import { getLocationWiseDoctorSlots } from '../api/booking';
+import type { DoctorSlotsQuery } from '../api/booking';
 import type { DepartmentsResponseModel, Doctors } from '../model/DepartmentsResponseModel';
 import type { Dummy, SlotsResponseModel } from '../model/slots_response_model';
 import type {
@@ -11,22 +11,18 @@ import type {
 import {
   freeDummies,
   selectPersonParams,
-  SLOTS_FAILED,
   weekFrom,
   type DateRange,
   type SlotPlace,
 } from '../resourses/slot_rules';
 import { showFailure } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
-import { ScreenStore, useScreenStore } from './screen_store';
-import type { ModeIndex } from './use_time_slots';
+import { ModeSlotsStore, type ModeIndex, type ModeSlotsSnapshot } from './mode_slots_store';
+import { useScreenStore } from './screen_store';
 
 export const PROFILE_TAB_TOAST = 'Date has been reset, please check and proceed';
 
-export interface DoctorProfileSnapshot {
-  tabIndex: ModeIndex;
-  /** A slot request of the mode on screen is out, or its last one failed. */
-  isLoading: boolean;
+export interface DoctorProfileSnapshot extends ModeSlotsSnapshot {
   /** A sessions request of a navigation is out: the overlay is up. */
   isProcessing: boolean;
   currentResponse: readonly SlotsResponseModel[];
@@ -42,31 +38,17 @@ export interface DoctorProfileNavigation {
   timeSlots(params: TimeSlotsWithLocationParams): void;
 }
 
-interface ModeMemory {
-  /** The mode's last answer that held a location; empty until one did. */
-  response: SlotsResponseModel[];
-  /** The mode's last load failed: a tap on its tab, also the selected one, asks again. */
-  failed: boolean;
-}
-
-const LOADS = ['clinic slots', 'video slots'] as const;
 const PROCEDURES = 'procedures';
 
 /** The first department and its first doctor of a sessions answer, when it has both. */
 type FirstDoctor = { departmentId: number | undefined; doctor: Doctors };
 
 /** The data side of the doctor-profile screen: each mode's practices and the one selected date. */
-export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> {
+export class DoctorProfileController extends ModeSlotsStore<DoctorProfileSnapshot> {
   readonly now = new Date();
   readonly range: DateRange = weekFrom(this.now);
-  private readonly modes: [ModeMemory, ModeMemory] = [
-    { response: [], failed: false },
-    { response: [], failed: false },
-  ];
-  // A load that got no answer runs again once the connection is back, if its tab still shows.
-  private readonly retries = ([0, 1] as const).map((mode) => () => {
-    if (this.state.tabIndex === mode) void this.getSlots(mode);
-  });
+  /** Each mode's last answer that held a location; empty until one did. */
+  private readonly remembered: [SlotsResponseModel[], SlotsResponseModel[]] = [[], []];
 
   constructor(
     private readonly params: TimeSlotsWithoutLocationParams,
@@ -116,46 +98,35 @@ export class DoctorProfileController extends ScreenStore<DoctorProfileSnapshot> 
     this.update({ currentResponse: response, isLoading: false, ...this.select(response, 0, 0) });
   }
 
-  getSlots = async (mode: ModeIndex): Promise<void> => {
-    const memory = this.modes[mode];
-    if (memory.response.length > 0) {
-      this.show(memory.response);
-      return;
-    }
-    memory.failed = false;
-    this.update({ isLoading: true, currentResponse: [], ...this.select([], 0, 0) });
-    const answer = await this.latest(LOADS[mode], () =>
-      getLocationWiseDoctorSlots({
-        doctorId: this.params.doctorId,
-        locationIds: this.params.locationIds,
-        ...this.range,
-        virtual: mode === 1,
-      }),
-    );
-    if (!answer.current) return;
-    const result = answer.value;
-    // An answer of the other mode is kept for that mode, never shown under this tab.
-    const onScreen = this.state.tabIndex === mode;
-    if (!result.ok) {
-      // Never the no-slot view: the placeholders stay until a load answers.
-      memory.failed = true;
-      if (onScreen) this.reportFailure(result, SLOTS_FAILED, this.retries[mode]);
-      return;
-    }
-    this.life.loaded(this.retries[mode]);
-    memory.response = result.value;
-    if (onScreen) this.show(result.value);
-  };
+  protected showRemembered(mode: ModeIndex): boolean {
+    const response = this.remembered[mode];
+    if (response.length === 0) return false;
+    this.show(response);
+    return true;
+  }
+
+  protected loadingView(): Partial<DoctorProfileSnapshot> {
+    return { currentResponse: [], ...this.select([], 0, 0) };
+  }
+
+  protected query(mode: ModeIndex): DoctorSlotsQuery {
+    return {
+      doctorId: this.params.doctorId,
+      locationIds: this.params.locationIds,
+      ...this.range,
+      virtual: mode === 1,
+    };
+  }
+
+  /** An answer of the other mode is kept for that mode, never shown under this tab. */
+  protected answered(mode: ModeIndex, answer: SlotsResponseModel[]): void {
+    this.remembered[mode] = answer;
+    if (this.state.tabIndex === mode) this.show(answer);
+  }
 
   /** A tap on a tab label, also on the selected one. */
   selectTab = (index: ModeIndex): void => {
-    showToast(PROFILE_TAB_TOAST);
-    if (index === this.state.tabIndex) {
-      if (this.modes[index].failed) void this.getSlots(index);
-      return;
-    }
-    this.update({ tabIndex: index });
-    void this.getSlots(index);
+    if (this.tapTab(index, PROFILE_TAB_TOAST)) void this.getSlots(index);
   };
 
   selectDate = (card: number, dateIndex: number): void => {
