@@ -61,7 +61,7 @@ interface Write {
   /** Opens the screen and taps the control that sends the write. */
   send(): Promise<void>;
   /** Taps it again while the request is out. */
-  again?: () => void;
+  again(): void;
   /** The message of the failure; null where the screen shows none. */
   message: string | null;
   /** Whether the screen shows its busy overlay while the request is out. */
@@ -167,6 +167,7 @@ const WRITES: Write[] = [
       );
       press('START CONSULTATION');
     },
+    again: () => press('START CONSULTATION'),
     message: 'Something went wrong',
     busy: true,
     routes: ['/PhoneNumberScreen', 'AppointmentActionsScreen'],
@@ -194,10 +195,8 @@ describe.each(Object.entries(ENDS))('a write whose request %s', (_end, end) => {
       await write.send();
       expect(FakeXhr.sent).toHaveLength(1);
       if (write.busy) expect(overlay()).toBeOnTheScreen();
-      if (write.again !== undefined) {
-        write.again();
-        expect(FakeXhr.sent).toHaveLength(1);
-      }
+      write.again();
+      expect(FakeXhr.sent).toHaveLength(1);
 
       await end(write);
       expect(overlay()).toBeNull();
