@@ -16,6 +16,7 @@ import {
   MY_TASKS,
   newEntry,
   orgListFrom,
+  reseedAmounts,
   sortNewestFirst,
   withHeaderNote,
   type TabName,
@@ -112,7 +113,7 @@ describe('credit notes', () => {
     expect(newEntry(credit).amount).toBe('250.0');
   });
 
-  it('adds the header note once, and none to an empty list', () => {
+  it('puts the header note in front, once, and leaves the task as it is', () => {
     const once = withHeaderNote(credit);
     expect(once[0]).toEqual({
       createdBy: 'Requester',
@@ -121,6 +122,8 @@ describe('credit notes', () => {
       amount: 0,
     });
     expect(withHeaderNote(credit)).toHaveLength(7);
+    expect(credit.episodeCreditNoteDtos).toHaveLength(6);
+    expect(withHeaderNote(task({ episodeCreditNoteDtos: once }))).toHaveLength(7);
     expect(getAllowedCredit(credit)).toBe(1500.5);
     const empty = task({ episodeCreditNoteDtos: [] });
     expect(withHeaderNote(empty)).toEqual([]);
@@ -245,9 +248,23 @@ describe('workflow events', () => {
     expect(ids(l)).toEqual(expected);
   });
 
+  it('re-seeds the amounts into new entries under the same keys, the old ones untouched', () => {
+    const l = lists(MY_TASKS, [
+      { taskId: 'T1', episodeCreditNoteDtos: [{ status: 0, amount: 250 }] },
+    ]);
+    const typed = { ...l.myTasks[0], amount: '99' };
+    const [seeded] = reseedAmounts([typed]);
+    expect([seeded.amount, seeded.key, seeded.version, typed.amount]).toEqual([
+      '250.0',
+      typed.key,
+      typed.version + 1,
+      '99',
+    ]);
+  });
+
   it('keeps each entry’s texts with it when an event reorders MY TASKS', () => {
     const l = lists(MY_TASKS, [both, other]);
-    l.myTasks[0].comment = 'first';
+    l.myTasks[0] = { ...l.myTasks[0], comment: 'first' };
     applyWorkflowEvent(
       l,
       event({ taskId: 'N', status: 'pending', createdOn: '2030-01-01T00:00:00' }),

@@ -137,36 +137,40 @@ export function getMoreCreditRequested(task: Tasks): number {
   return creditSum(task, 0);
 }
 
-/** Completes the credit-note list with its header note once, for the dialog. */
+/** The credit-note list with its header note in front, for the dialog; the task is left as it is. */
 export function withHeaderNote(task: Tasks): EpisodeCreditNoteDtos[] {
-  const notes = task.episodeCreditNoteDtos;
-  if (notes === undefined || notes.length === 0) return notes ?? [];
-  if (notes[0].modifiedOn !== 'Date') {
-    notes.unshift(
-      EpisodeCreditNoteDtos.fromJson({
-        createdBy: 'Requester',
-        modifiedBy: 'Approver',
-        modifiedOn: 'Date',
-        amount: 0.0,
-      }),
-    );
-  }
-  return notes;
+  const notes = task.episodeCreditNoteDtos ?? [];
+  if (notes.length === 0 || notes[0].modifiedOn === 'Date') return [...notes];
+  const header = EpisodeCreditNoteDtos.fromJson({
+    createdBy: 'Requester',
+    modifiedBy: 'Approver',
+    modifiedOn: 'Date',
+    amount: 0.0,
+  });
+  return [header, ...notes];
 }
 
-/** One MY TASKS entry with the approver's comment and amount texts, which move with it. */
+/**
+ * One MY TASKS entry with the approver's comment and amount texts, which move
+ * with it. Entries are never changed: a change makes a new entry with the same key.
+ */
 export interface TaskEntry {
-  task: Tasks;
+  /** The entry's list key, kept by every new form of the entry. */
+  readonly key: string;
+  readonly task: Tasks;
   /** The instant of the task's "createdOn", read once, for the order. */
-  createdAt: number;
-  comment: string;
-  amount: string;
+  readonly createdAt: number;
+  readonly comment: string;
+  readonly amount: string;
   /** Bumped when the texts are replaced from outside the card, so the card shows them anew. */
-  version: number;
+  readonly version: number;
 }
+
+let entries = 0;
 
 export function newEntry(task: Tasks): TaskEntry {
   return {
+    key: `entry-${++entries}`,
     task,
     createdAt: createdInstant(task.createdOn),
     comment: '',
@@ -180,12 +184,13 @@ export function seededAmount(task: Tasks): string {
   return amountText(getMoreCreditRequested(task));
 }
 
-/** Puts the requested amount back into every entry's amount field. */
-export function reseedAmounts(entries: TaskEntry[]): void {
-  for (const entry of entries) {
-    entry.amount = seededAmount(entry.task);
-    entry.version++;
-  }
+/** The entries with the requested amount back in each amount field. */
+export function reseedAmounts(list: readonly TaskEntry[]): TaskEntry[] {
+  return list.map((entry) => ({
+    ...entry,
+    amount: seededAmount(entry.task),
+    version: entry.version + 1,
+  }));
 }
 
 /** The state that loads, events and actions change. */

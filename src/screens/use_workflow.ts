@@ -13,6 +13,8 @@ import type { Tasks } from '../model/tasksmodel';
 import { crashReporting } from '../platform/crash_reporting';
 import { files, type StoredFile } from '../platform/files';
 import { openLiveStream } from '../resourses/live_stream';
+import { dial, supportLink } from '../resourses/phone_links';
+import { settings } from '../resourses/settings';
 import { sharedPreferences } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
 import {
@@ -42,6 +44,13 @@ export interface TabEntry {
   value: boolean;
 }
 
+/** Who is signed in, for the profile sheet. */
+export interface Profile {
+  firstName: string;
+  userName: string | undefined;
+  orgName: string;
+}
+
 export interface WorkflowSnapshot {
   tabs: readonly TabEntry[];
   selectedTab: TabName;
@@ -55,6 +64,7 @@ export interface WorkflowSnapshot {
   /** True until the stored organisation was found among the user's. */
   isProfileLoading: boolean;
   initials: string;
+  profile: Profile;
   orgList: readonly OrgEntry[];
   /** Changes with every redraw of the lists; hand it to a list's extraData. */
   version: number;
@@ -78,6 +88,8 @@ export interface Workflow extends WorkflowSnapshot {
   /** Downloads the task's bill; `open` runs with the saved file while the tab is still shown. */
   openBill(task: Tasks, open: (bill: OpenedBill) => void): void;
   switchOrganisation(index: number): void;
+  /** The support line of the profile sheet. */
+  contactSupport(): void;
   logOut(): void;
   /** What the approver types into a card's comment or amount field. */
   setText(entry: TaskEntry, which: 'comment' | 'amount', text: string): void;
@@ -109,6 +121,7 @@ function snapshotAtStart(): WorkflowSnapshot {
     isLoading: false,
     isProfileLoading: true,
     initials: '',
+    profile: { firstName: '', userName: undefined, orgName: '' },
     orgList: [],
     version: 0,
   };
@@ -118,6 +131,15 @@ type BillOutcome =
   | { ok: true; file: StoredFile }
   | { ok: false; failure: ApiFailure }
   | { ok: false; failure: null };
+
+/** As the stores hold it: the sheet shows the organisation a switch chose. */
+function storedProfile(): Profile {
+  return {
+    firstName: sharedPreferences.getString('firstName') ?? '',
+    userName: sharedPreferences.getString('userName'),
+    orgName: sharedPreferences.getString('orgName') ?? '',
+  };
+}
 
 class WorkflowController extends ScreenStore<WorkflowSnapshot> {
   private selectedOrgId: number | undefined;
@@ -214,6 +236,7 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
           sharedPreferences.getString('firstName') ?? '',
           sharedPreferences.getString('lastName') ?? '',
         ),
+        profile: storedProfile(),
       });
     }
     void this.getTasksList();
@@ -274,7 +297,7 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
     const lists = this.lists();
     lists.selectedTab = name;
     // The amount field shows the requested amount again when its card is shown anew.
-    if (name === MY_TASKS) reseedAmounts(lists.myTasks);
+    if (name === MY_TASKS) lists.myTasks = reseedAmounts(lists.myTasks);
     lists.body = bodyForTab(lists);
     this.publishLists(lists, {
       tabs: TABS_AT_START.map((tab) => ({ name: tab.name, value: tab.name === name })),
@@ -314,7 +337,8 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
     this.publishLists(lists, { isLoading: false });
   }
 
-  decide = (entry: TaskEntry, status: 'Approved' | 'Rejected'): void => {
+  decide = (tapped: TaskEntry, status: 'Approved' | 'Rejected'): void => {
+    const entry = this.entryNow(tapped);
     void this.taskAction(
       entry.task.taskId,
       status,
@@ -375,17 +399,32 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
     sharedPreferences.setString('orgName', chosen.orgName);
     this.update({
       orgList: this.state.orgList.map((entry, i) => ({ ...entry, value: i === index })),
+      profile: storedProfile(),
     });
     void this.getTasksList();
+  };
+
+  contactSupport = (): void => {
+    dial(supportLink(settings().supportNumber));
   };
 
   logOut = (): void => {
     signOut();
   };
 
+  /** A typed text makes a new entry; the card keeps drawing its own field, so the list is not redrawn. */
   setText = (entry: TaskEntry, which: 'comment' | 'amount', text: string): void => {
-    entry[which] = text;
+    if (!this.live) return;
+    const myTasks = this.state.myTasks.map((e) =>
+      e.key === entry.key ? { ...e, [which]: text } : e,
+    );
+    this.update({ myTasks });
   };
+
+  /** The entry as it stands now: the card may hold one from before its last keystroke. */
+  private entryNow(entry: TaskEntry): TaskEntry {
+    return this.state.myTasks.find((e) => e.key === entry.key) ?? entry;
+  }
 }
 
 /**
@@ -406,6 +445,7 @@ export function useWorkflow(): Workflow {
       withdraw: controller.withdraw,
       openBill: controller.openBill,
       switchOrganisation: controller.switchOrganisation,
+      contactSupport: controller.contactSupport,
       logOut: controller.logOut,
       setText: controller.setText,
     }),

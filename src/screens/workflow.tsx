@@ -38,7 +38,7 @@ export function Workflow() {
     (task: Tasks) => openBill(task, (bill) => navigation.push('PDFScreen', bill)),
     [openBill, navigation],
   );
-  const onCreditNotes = useCallback((task: Tasks) => setCreditNotes([...withHeaderNote(task)]), []);
+  const onCreditNotes = useCallback((task: Tasks) => setCreditNotes(withHeaderNote(task)), []);
 
   const renderTask = useCallback(
     ({ item }: ListRenderItemInfo<TaskEntry>) => (
@@ -82,7 +82,7 @@ export function Workflow() {
           <FlatList
             data={workflow.myTasks}
             extraData={workflow.version}
-            keyExtractor={(entry) => `${rowKey(entry)}-${entry.version}`}
+            keyExtractor={(entry) => `${entry.key}-${entry.version}`}
             renderItem={renderTask}
             contentContainerStyle={styles.listContent}
             refreshControl={refreshControl}
@@ -172,6 +172,8 @@ export function Workflow() {
           visible={profileOpen}
           onDismiss={() => setProfileOpen(false)}
           initials={workflow.initials}
+          profile={workflow.profile}
+          onContactSupport={workflow.contactSupport}
           orgList={workflow.orgList}
           onChooseOrganisation={workflow.switchOrganisation}
           onLogOut={() => {

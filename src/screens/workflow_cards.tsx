@@ -180,13 +180,13 @@ export const TaskCard = memo(function TaskCard({
 }: TaskCardProps) {
   const { task } = entry;
   const type = task.processType ?? '';
-  // The texts live in the entry, so that they move with it in the list.
+  // The field's own text; each change also goes to the entry, so that it moves with it in the list.
   const [comment, setComment] = useState(entry.comment);
   const [amount, setAmount] = useState(entry.amount);
   const [focused, setFocused] = useState(false);
   // Blanks count as a comment; only an empty field is refused.
   const decide = (decided: TaskEntry, status: 'Approved' | 'Rejected') => {
-    if (decided.comment.length === 0) showToast('please enter the comments...');
+    if (comment.length === 0) showToast('please enter the comments...');
     else onDecide(decided, status);
   };
 

@@ -15,13 +15,11 @@ import ApprovalDummy from '../../assets/approvalDummy.svg';
 import NoAction from '../../assets/noAction.svg';
 import type { EpisodeCreditNoteDtos } from '../model/tasksmodel';
 import { shortAmountText } from '../resourses/number_text';
-import { dial, supportLink } from '../resourses/phone_links';
-import { settings } from '../resourses/settings';
-import { sharedPreferences } from '../resourses/stores';
 import { convertDateTime, type OrgEntry } from '../resourses/workflow_board';
 import { BottomSheet } from '../ui/bottom_sheet';
 import { AppDialog } from '../ui/dialog';
 import { LoadingBar } from '../ui/loading_rows';
+import type { Profile } from './use_workflow';
 import { black, fontMontserrat, grey, themeColour, white } from '../ui/theme';
 
 /** Row 0 of the dialog in the theme colour, the notes in black. */
@@ -163,6 +161,8 @@ export interface ProfileSheetProps {
   visible: boolean;
   onDismiss: () => void;
   initials: string;
+  profile: Profile;
+  onContactSupport: () => void;
   orgList: readonly OrgEntry[];
   onChooseOrganisation: (index: number) => void;
   onLogOut: () => void;
@@ -173,15 +173,13 @@ export function ProfileSheet({
   visible,
   onDismiss,
   initials,
+  profile: { firstName, userName, orgName },
+  onContactSupport,
   orgList,
   onChooseOrganisation,
   onLogOut,
 }: ProfileSheetProps) {
   const [orgSheet, setOrgSheet] = useState(false);
-  // Read afresh each time the sheet is drawn: a switch shows the new organisation.
-  const firstName = sharedPreferences.getString('firstName') ?? '';
-  const userName = sharedPreferences.getString('userName');
-  const orgName = sharedPreferences.getString('orgName') ?? '';
   return (
     <BottomSheet
       visible={visible}
@@ -219,7 +217,7 @@ export function ProfileSheet({
           accessibilityRole="button"
           accessibilityLabel="Contact support"
           style={styles.greyCard}
-          onPress={() => dial(supportLink(settings().supportNumber))}
+          onPress={onContactSupport}
         >
           <SupportRow icon="phone" label="Contact Us" />
           <View style={styles.divider} />
