@@ -1,11 +1,17 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
+import { firstConnectionReport } from '../../test/connectivity';
+import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { deliverResult } from '../navigation/results';
+import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { AppointmentRowCard } from './appointment_board_parts';
@@ -18,6 +24,7 @@ beforeEach(() => {
   fakeEventStream.reset();
   signInAsStaff(standin.current);
 });
+afterEach(() => setHttpTransport(nodeTransport));
 
 type ListName = 'unarrived' | 'noshow' | 'cancel' | 'checkin' | 'checkout';
 
@@ -98,12 +105,21 @@ function rowNames(names: string[]): string[] {
     .map((card) => names.find((name) => within(card).queryByText(name) !== null) ?? '?');
 }
 
-/**
- * Lets the list finish the cell update it batches after new rows (50 ms), so
- * that it does not redraw after the test has ended.
- */
+/** Settles once the next answer to `path` has reached the board and what it started has run. */
+function nextAnswer(path: string): Promise<void> {
+  return new Promise((resolve) =>
+    setHttpTransport(async (request) => {
+      const response = await nodeTransport(request);
+      // Handed on after this turn: the board reads the answer in the promise turns before.
+      if (request.url.includes(path)) setImmediate(resolve);
+      return response;
+    }),
+  );
+}
+
+/** Runs out the cell update that the list batches after new rows (50 ms); under fake timers. */
 async function listSettled() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  await act(() => jest.advanceTimersByTimeAsync(60));
 }
 
 function menuEntries(): string[] {
@@ -111,6 +127,9 @@ function menuEntries(): string[] {
 }
 
 describe('CallCenterHomeScreen', () => {
+  // The list updates its cells on a 50 ms timer after new rows: unmounted before the
+  // shared clean-up, a test leaves no such update to land outside act.
+  afterEach(() => screen.unmount());
   test('shows placeholders, then the day of the stored location and its doctors', async () => {
     await openBoard();
     expect(screen.getByTestId('loading-rows')).toBeTruthy();
@@ -145,7 +164,6 @@ describe('CallCenterHomeScreen', () => {
     expect(fakeEventStream.latest().url).toMatch(
       new RegExp(`/sse/event/${LOCATION_BANJARA_HILLS}$`),
     );
-    await listSettled();
   });
 
   test('a row card shows its texts; the "IN" rows stand first, the latest first', async () => {
@@ -196,7 +214,6 @@ describe('CallCenterHomeScreen', () => {
     // Rows without waiting time or notes.
     expect(screen.getAllByText(' N/A')).toHaveLength(3);
     expect(screen.getAllByText('Notes: ')).toHaveLength(1);
-    await listSettled();
   });
 
   test('a malformed time shows as the empty text and the row still draws', async () => {
@@ -243,7 +260,6 @@ describe('CallCenterHomeScreen', () => {
     await openBoard();
     await openRowMenu('Menu Rao');
     expect(menuEntries()).toEqual(entries);
-    await listSettled();
   });
 
   test('"Edit" opens the edit screen with the record\'s values; "Updated" reloads the day', async () => {
@@ -301,24 +317,31 @@ describe('CallCenterHomeScreen', () => {
     });
 
     expect(requestsTo(APPOINTMENTS)).toHaveLength(1);
+    // One answer for the board shown again, one for "Updated".
+    queueDay({ unarrived: [record({ patientName: 'Edited' })] });
     queueDay({ unarrived: [record({ patientName: 'Edited' })] });
     act(() => {
       deliverResult(resultKey as string, 'Updated');
       navigationRef.goBack();
     });
     expect(await screen.findByText('Edited Rao')).toBeTruthy();
-    expect(datesRequested()).toEqual([dayText(0), dayText(0)]);
+    await waitFor(() => expect(datesRequested()).toEqual([dayText(0), dayText(0), dayText(0)]));
+    // Only the answer of the latest of the two reloads ends the loading.
+    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull());
+    expect(screen.getByText('Edited Rao')).toBeTruthy();
   });
 
-  test('leaving the edit screen by its back control reloads nothing', async () => {
+  test('leaving the edit screen by its back control reloads the day only as the board shows again', async () => {
     queueDay({ unarrived: [record({ patientName: 'Stay' })] });
     await openBoard();
     await openRowMenu('Stay Rao');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Edit' }));
+    queueDay({ unarrived: [record({ patientName: 'Stay' })] });
     fireEvent.press(await screen.findByLabelText('Back'));
+    await waitFor(() => expect(requestsTo(APPOINTMENTS)).toHaveLength(2));
     expect(await screen.findByText('Stay Rao')).toBeTruthy();
     expect(routeNames()).toEqual(['CallCenterHomeScreen']);
-    expect(requestsTo(APPOINTMENTS)).toHaveLength(1);
+    expect(requestsTo(CATALOGUE)).toHaveLength(1);
   });
 
   test('"Reschedule" and "Cancel" open their screens with the record\'s values in order', async () => {
@@ -501,7 +524,6 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(await screen.findByLabelText('Add appointment'));
     expect(await screen.findByText('SEARCH & FIND')).toBeTruthy();
     await screen.findByText('Please select center', {}, { timeout: 5000 });
-    await listSettled();
     expect(routeNames()).toEqual(['CallCenterHomeScreen', 'SelectLocation']);
   });
 
@@ -559,9 +581,14 @@ describe('CallCenterHomeScreen', () => {
       drawn.push(String((props as { name: string }).name));
       return draw(props);
     };
+    // The list batches its cell updates on a 50 ms timer: fake timers let the
+    // test run each batch out before it counts, and the day's answer is awaited.
+    const day = nextAnswer(APPOINTMENTS);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
       await openBoard();
-      await screen.findByText('Four Rao');
+      await act(() => day);
+      expect(screen.getByText('Four Rao')).toBeTruthy();
       await listSettled();
       drawn.length = 0;
       const stream = fakeEventStream.latest();
@@ -571,7 +598,7 @@ describe('CallCenterHomeScreen', () => {
           JSON.stringify({ appointment: { ...rows[2], apptStatusName: 'Cancel' } }),
         ),
       );
-      expect(await screen.findByText('CANCELLED')).toBeTruthy();
+      expect(screen.getByText('CANCELLED')).toBeTruthy();
       await listSettled();
       expect(drawn).toEqual(['Three Rao']);
 
@@ -580,7 +607,7 @@ describe('CallCenterHomeScreen', () => {
       act(() =>
         stream.emitMessage(JSON.stringify({ appointment: { ...rows[0], apptStatusName: 'IN' } })),
       );
-      expect(await screen.findByText('IN')).toBeTruthy();
+      expect(screen.getByText('IN')).toBeTruthy();
       await listSettled();
       expect(drawn).toEqual(['One Rao']);
 
@@ -597,6 +624,140 @@ describe('CallCenterHomeScreen', () => {
       expect(drawn).toEqual([]);
     } finally {
       card.type = draw;
+      jest.useRealTimers();
     }
   });
+});
+
+type Control = ReturnType<typeof screen.getByText>;
+
+describe('CallCenterHomeScreen while covered', () => {
+  // The list updates its cells on a 50 ms timer after new rows: unmounted before the
+  // shared clean-up, a test leaves no such update to land outside act.
+  afterEach(() => screen.unmount());
+
+  test('a covered board closes its stream; shown again it reopens it and reads its day again, its rows staying meanwhile', async () => {
+    const row = record({ patientName: 'Look' });
+    queueDay({ unarrived: [row] });
+    await openBoard();
+    fireEvent.press(await screen.findByText('Look Rao'));
+    expect(await screen.findByText('+91 ')).toBeTruthy();
+    const first = fakeEventStream.latest();
+    expect(first.closed).toBe(true);
+    expect(fakeEventStream.openConnections()).toEqual([]);
+
+    const reload = holdAnswers((url) => url.includes(APPOINTMENTS));
+    queueDay({ unarrived: [record({ patientName: 'Later' })] });
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(reload.count).toBe(1));
+    expect(fakeEventStream.connections).toHaveLength(2);
+    expect(fakeEventStream.openConnections()).toEqual([fakeEventStream.latest()]);
+    // The rows stay while the day is read again, and an event merges into them.
+    expect(screen.getByText('Look Rao')).toBeTruthy();
+    expect(screen.queryByTestId('loading-rows')).toBeNull();
+    act(() =>
+      fakeEventStream
+        .latest()
+        .emitMessage(JSON.stringify({ appointment: { ...row, apptStatusName: 'Cancel' } })),
+    );
+    expect(await screen.findByText('CANCELLED')).toBeTruthy();
+
+    await reload.release(0);
+    expect(await screen.findByText('Later Rao')).toBeTruthy();
+    expect(screen.queryByText('Look Rao')).toBeNull();
+    expect(datesRequested()).toEqual([dayText(0), dayText(0)]);
+    expect(requestsTo(CATALOGUE)).toHaveLength(1);
+  });
+
+  test('boards pushed one over another keep one stream open, and the one shown again reads its day', async () => {
+    await openBoard();
+    await screen.findAllByText('COMPLETED');
+    for (let boards = 2; boards <= 5; boards++) {
+      act(() => navigationRef.dispatch(StackActions.push('CallCenterHomeScreen')));
+      await waitFor(() => expect(requestsTo(APPOINTMENTS)).toHaveLength(boards));
+    }
+    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull());
+    expect(fakeEventStream.connections).toHaveLength(5);
+    expect(fakeEventStream.openConnections()).toEqual([fakeEventStream.latest()]);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(requestsTo(APPOINTMENTS)).toHaveLength(6));
+    expect(routeNames()).toHaveLength(4);
+    expect(fakeEventStream.openConnections()).toHaveLength(1);
+    expect(fakeEventStream.latest().closed).toBe(false);
+    await waitFor(() => expect(screen.queryByTestId('loading-rows')).toBeNull());
+  });
+
+  test.each([
+    ['catalogue', CATALOGUE],
+    ['day', APPOINTMENTS],
+  ])('a %s load without an answer loads again once the connection is back', async (_, path) => {
+    let refused = false;
+    setHttpTransport(async (request) => {
+      if (!refused && request.url.includes(path)) {
+        refused = true;
+        throw new Error('no connection');
+      }
+      return nodeTransport(request);
+    });
+    queueDay({ unarrived: [record({ patientName: 'Back' })] });
+    await openBoard();
+    expect(await screen.findByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByTestId('loading-rows')).toBeTruthy();
+    await firstConnectionReport();
+    const sent = standin.current.requests().length;
+
+    await act(async () => fakeConnectivity.emitChange('none'));
+    await firstConnectionReport();
+    expect(standin.current.requests()).toHaveLength(sent);
+    await act(async () => fakeConnectivity.emitChange('wifi'));
+    expect(await screen.findByText('Back Rao')).toBeTruthy();
+    expect(requestsTo(path)).toHaveLength(1);
+    expect(requestsTo(APPOINTMENTS)).toHaveLength(1);
+  });
+
+  test.each<[string, () => Promise<Control>, string, () => Promise<unknown>]>([
+    [
+      'a row',
+      () => screen.findByText('Twice Rao'),
+      'AppointmentActionsScreen',
+      () => screen.findByText('+91 '),
+    ],
+    [
+      'the add button',
+      () => screen.findByLabelText('Add appointment'),
+      'SelectLocation',
+      () => screen.findByText('Please select center', {}, { timeout: 5000 }),
+    ],
+    [
+      'a quick-add doctor',
+      async () => (await screen.findAllByRole('button', { name: 'Dr. Twice' }))[0],
+      'TimeSlotsWithLocation',
+      () => screen.findByText('No Slots available'),
+    ],
+  ])(
+    'a second tap on %s before its screen shows opens nothing more',
+    async (_, control, route, shown) => {
+      standin.current.queue(CATALOGUE, {
+        status: 200,
+        body: {
+          departments: [
+            {
+              departmentId: 1,
+              departmentName: 'Cardiology',
+              doctors: [{ doctorId: 'D2', doctorName: 'Dr. Twice' }],
+            },
+          ],
+        },
+      });
+      queueDay({ unarrived: [record({ patientName: 'Twice' })] });
+      await openBoard();
+      await screen.findByText('Twice Rao');
+      const target = await control();
+      fireEvent.press(target);
+      fireEvent.press(target);
+      await shown();
+      expect(routeNames()).toEqual(['CallCenterHomeScreen', route]);
+    },
+  );
 });

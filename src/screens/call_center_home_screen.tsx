@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMountedRef } from '../ui/use_mounted';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import {
@@ -14,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import { pushForResult } from '../navigation/results';
 import type { EditPatientParams } from '../navigation/routes';
 import type { DocObj } from '../resourses/appointment_board';
@@ -55,12 +55,12 @@ export function CallCenterHomeScreen() {
   const board = useAppointmentBoard('callCenter');
   const { height } = useWindowDimensions();
 
-  const mounted = useMountedRef();
-
+  const openOnce = useOpenOnce();
   const { getPatientsData } = board;
 
-  const handlePopUpClick = useCallback(
-    async (choice: MenuChoice, record: AppointmentRecord) => {
+  /** Opens the screen of a row menu's entry. */
+  const openMenuChoice = useCallback(
+    (choice: MenuChoice, record: AppointmentRecord): boolean => {
       switch (choice) {
         case 'Reschedule':
           navigation.push('TimeSlotsForReschedule', {
@@ -86,7 +86,7 @@ export function CallCenterHomeScreen() {
             appointmentTime: record.appointmentTime,
             apptmntDate: record.apptmntDate,
           });
-          return;
+          return true;
         case 'Cancel':
           navigation.push('CancelScreen', {
             patientName: record.patientName,
@@ -100,9 +100,9 @@ export function CallCenterHomeScreen() {
             dob: record.dob,
             procedureName: record.procedureName,
           });
-          return;
+          return true;
         case 'Edit': {
-          const result = await pushForResult<string, EditPatientParams>(
+          void pushForResult<string, EditPatientParams>(
             (params) => navigation.push('EditPatientScreen', params),
             {
               doctorName: record.doctorName,
@@ -121,39 +121,45 @@ export function CallCenterHomeScreen() {
               apptStatusName: record.apptStatusName,
               uhid: record.uhid,
             },
-          );
-          if (result === 'Updated' && mounted.current) getPatientsData();
-          return;
+          ).then((result) => {
+            if (result === 'Updated') getPatientsData();
+          });
+          return true;
         }
       }
     },
-    [navigation, getPatientsData, mounted],
+    [navigation, getPatientsData],
   );
 
   const openQuickAdd = useCallback(
-    (entry: DocObj) => {
-      navigation.push('TimeSlotsWithLocation', {
-        locationId: sharedPreferences.getInt('locId'),
-        locationName: sharedPreferences.getString('locName'),
-        doctorProfilePic: entry.doctor.doctorProfilePic,
-        doctorName: entry.doctor.doctorName,
-        doctorId: entry.doctor.doctorId,
-        doctorAllProcedureDtos: entry.doctor.doctorAllProcedureDtos,
-        locationUuid: sharedPreferences.getString('locUuid'),
-        subtitle: entry.deptName,
-        departmentId: entry.deptId,
-        nearBySessionDate: undefined,
-        virtualFlag: undefined,
-        serviceEntityId: undefined,
-      });
-    },
-    [navigation],
+    (entry: DocObj) =>
+      openOnce(() => {
+        navigation.push('TimeSlotsWithLocation', {
+          locationId: sharedPreferences.getInt('locId'),
+          locationName: sharedPreferences.getString('locName'),
+          doctorProfilePic: entry.doctor.doctorProfilePic,
+          doctorName: entry.doctor.doctorName,
+          doctorId: entry.doctor.doctorId,
+          doctorAllProcedureDtos: entry.doctor.doctorAllProcedureDtos,
+          locationUuid: sharedPreferences.getString('locUuid'),
+          subtitle: entry.deptName,
+          departmentId: entry.deptId,
+          nearBySessionDate: undefined,
+          virtualFlag: undefined,
+          serviceEntityId: undefined,
+        });
+        return true;
+      }),
+    [navigation, openOnce],
   );
 
   const openActions = useCallback(
     (record: AppointmentRecord) =>
-      navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'callCenter' }),
-    [navigation],
+      openOnce(() => {
+        navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'callCenter' });
+        return true;
+      }),
+    [navigation, openOnce],
   );
 
   const renderMenu = useCallback(
@@ -163,13 +169,13 @@ export function CallCenterHomeScreen() {
           value: entry,
           label: entry,
         }))}
-        onSelected={(choice) => void handlePopUpClick(choice, record)}
+        onSelected={(choice) => openOnce(() => openMenuChoice(choice, record))}
         accessibilityLabel="Row menu"
       >
         <MaterialIcons name="more-vert" size={MENU_ICON_SIZE} color={grey} />
       </PopupMenu>
     ),
-    [handlePopUpClick],
+    [openMenuChoice, openOnce],
   );
 
   const renderItem = useCallback(
@@ -251,12 +257,17 @@ export function CallCenterHomeScreen() {
         accessibilityRole="button"
         accessibilityLabel="Add appointment"
         style={styles.fab}
-        onPress={() => navigation.push('SelectLocation')}
+        onPress={() =>
+          openOnce(() => {
+            navigation.push('SelectLocation');
+            return true;
+          })
+        }
       >
         <MaterialIcons name="add" size={30} color={white} />
       </Pressable>
     ),
-    [navigation],
+    [navigation, openOnce],
   );
 
   return (

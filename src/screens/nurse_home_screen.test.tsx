@@ -1,9 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
 import { fakeEventStream } from '../platform/event_stream/fake';
+import { setHttpTransport } from '../platform/http';
+import { nodeTransport } from '../platform/http/node';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 
@@ -15,6 +18,7 @@ beforeEach(() => {
   fakeEventStream.reset();
   signInAsStaff(standin.current);
 });
+afterEach(() => setHttpTransport(nodeTransport));
 
 const today = () => formatDate(new Date(), 'yyyy-MM-dd');
 
@@ -65,12 +69,10 @@ function rows(): [string, string | undefined][] {
   ]);
 }
 
-/** Lets the list finish the cell update it batches after new rows. */
-async function listSettled() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-}
-
 describe('NurseHomeScreen', () => {
+  // The list updates its cells on a 50 ms timer after new rows: unmounted before the
+  // shared clean-up, a test leaves no such update to land outside act.
+  afterEach(() => screen.unmount());
   test("shows placeholders, then today's check-in list with the consultations first", async () => {
     await openBoard();
     expect(screen.getByTestId('loading-rows')).toBeTruthy();
@@ -84,7 +86,6 @@ describe('NurseHomeScreen', () => {
     expect(screen.queryByLabelText('Add appointment')).toBeNull();
     expect(screen.queryByLabelText('Row menu')).toBeNull();
     expect(new URLSearchParams(requestsTo(APPOINTMENTS)[0].query).get('date')).toBe(today());
-    await listSettled();
   });
 
   test('a row shows the first name alone, the badges and no notes', async () => {
@@ -108,7 +109,6 @@ describe('NurseHomeScreen', () => {
     }
     expect(screen.queryByText('Meena Iyer')).toBeNull();
     expect(screen.queryByText('Fasting')).toBeNull();
-    await listSettled();
   });
 
   test.each([
@@ -158,7 +158,6 @@ describe('NurseHomeScreen', () => {
     expect(rows()).toHaveLength(2);
     send({ apptStatusName: 'CheckOut' });
     await waitFor(() => expect(rows()).toEqual([[waiting.apptId, 'CheckIn']]));
-    await listSettled();
   });
 
   test('"START CONSULTATION" sends "updateVisit" and the row shows "IN" on return', async () => {
@@ -167,14 +166,27 @@ describe('NurseHomeScreen', () => {
     const [apptId] = rows().find(([, tag]) => tag === 'CheckIn')!;
     fireEvent.press(screen.getByTestId(`appointment-${apptId}`));
     const start = await screen.findByText('START CONSULTATION');
+    // The covered board holds no stream.
+    expect(fakeEventStream.openConnections()).toEqual([]);
     const { appointment } = navigationRef.getCurrentRoute()!.params as {
       appointment: { procedureId: number };
     };
+    const reload = holdAnswers((url) => url.includes(APPOINTMENTS));
     fireEvent.press(start);
     expect(screen.getByTestId('modal-progress')).toBeTruthy();
 
     await waitFor(() => expect(routeNames()).toEqual(['/HomeScreen']));
-    await waitFor(() => expect(rows()).toContainEqual([apptId, 'IN']));
+    // Shown again: the status set by the actions screen shows before the day is read again.
+    await waitFor(() => expect(reload.count).toBe(1));
+    expect(rows()).toContainEqual([apptId, 'IN']);
+    expect(fakeEventStream.openConnections()).toEqual([fakeEventStream.latest()]);
+    expect(fakeEventStream.connections.filter((c) => c.url.includes('/sse/event/'))).toHaveLength(
+      2,
+    );
+    await reload.release(0);
+    reload.restore();
+    expect(requestsTo(APPOINTMENTS)).toHaveLength(2);
+    expect(rows()).toContainEqual([apptId, 'IN']);
     const [request] = requestsTo(UPDATE_VISIT);
     expect(request.method).toBe('POST');
     expect(request.query).toBe(

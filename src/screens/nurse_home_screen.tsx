@@ -4,6 +4,7 @@ import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import { signOut } from '../resourses/token_refresh';
 import { black, fontSourceSansPro, white } from '../ui/theme';
 import {
@@ -21,11 +22,15 @@ const CARD_HEIGHT = 132;
 export function NurseHomeScreen() {
   const navigation = useNavigation<AppNavigation>();
   const board = useAppointmentBoard('nurse');
+  const openOnce = useOpenOnce();
 
   const openActions = useCallback(
     (record: AppointmentRecord) =>
-      navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'Nurse' }),
-    [navigation],
+      openOnce(() => {
+        navigation.push('AppointmentActionsScreen', { appointment: record, mode: 'Nurse' });
+        return true;
+      }),
+    [navigation, openOnce],
   );
 
   const renderItem = useCallback(

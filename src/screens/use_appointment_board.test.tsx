@@ -7,7 +7,6 @@ import { setHttpTransport, type HttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
 import { dayFrom, dayText } from '../resourses/appointment_board';
 import { formatDate } from '../resourses/dates';
-import { RECONNECT_MAX_DELAY_MS, STREAM_OPENED_AFTER_MS } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast, ToastHost } from '../ui/toast';
 import {
@@ -182,10 +181,11 @@ describe('loading', () => {
     act(() => result.current.refreshCCPage());
     act(() => result.current.refreshCCPage());
     release();
-    // Each pull whose answer is not overtaken reloads the day.
-    await waitFor(() => expect(dates().length).toBeGreaterThanOrEqual(2));
     await handled(answered);
     await loaded(result);
+    // Only the latest pull's catalogue answer reloads the day.
+    expect(paths().filter((path) => path === CATALOGUE)).toHaveLength(3);
+    expect(dates()).toEqual([today(), today()]);
     expect(result.current.doctorsList).toHaveLength(doctors);
     expect(first.closed).toBe(true);
     expect(fakeEventStream.openConnections()).toHaveLength(1);
@@ -295,19 +295,22 @@ describe('days', () => {
     expect(result.current.appointments).toEqual([]);
   });
 
-  it('shows an older answer of the day when the newer request then fails', async () => {
+  it('drops an older answer of the day that arrives before the newer one', async () => {
     const { result } = renderBoard('callCenter');
     await loaded(result);
     const rows = result.current.appointments.length;
+    // The older request reaches the back end first and finds the day emptied.
+    standin.current.queue(APPOINTMENTS, { status: 200, body: { checkin: [] } });
+    const older = hold(today());
     act(() => result.current.getPatientsData());
+    held.delete(today());
     const newer = hold(today());
     act(() => result.current.getPatientsData());
-    await waitFor(() => expect(result.current.isAppointmentsLoading).toBe(false));
-    expect(result.current.appointments).toHaveLength(rows);
-
-    standin.current.queue(APPOINTMENTS, { status: 500, body: {} });
+    older.release();
+    await handled(older.answered);
+    expect(result.current.isAppointmentsLoading).toBe(true);
     newer.release();
-    await screen.findByText('Something went wrong500');
+    await loaded(result);
     expect(dates()).toHaveLength(3);
     expect(result.current.appointments).toHaveLength(rows);
   });
@@ -348,17 +351,6 @@ describe('live events', () => {
     act(() => stream.emitMessage('not json'));
     expect(result.current.appointments).toHaveLength(before + 1);
   });
-
-  it('redraws a status set on a row by another screen', async () => {
-    const { result } = renderBoard('nurse');
-    await loaded(result);
-    const waiting = result.current.appointments.find((r) => r.apptStatusName === 'CheckIn')!;
-    const version = result.current.version;
-    waiting.apptStatusName = 'IN';
-    act(() => result.current.touch());
-    expect(result.current.version).toBe(version + 1);
-    expect(result.current.appointments).toContain(waiting);
-  });
 });
 
 describe('reconnecting', () => {
@@ -382,40 +374,29 @@ describe('reconnecting', () => {
     expect(opened()).toBe(count + 1);
   }
 
-  it('backs off from 1 s to 30 s while nothing opens, and reopens at once after an open stream fails', async () => {
+  it('backs off from 1 s to 30 s while nothing opens, and waits 1 s after an open stream ends', async () => {
     const { unmount } = renderBoard('callCenter');
     await advance(0);
     expect(opened()).toBe(1);
-    for (const wait of [
-      1000,
-      2000,
-      4000,
-      8000,
-      16000,
-      RECONNECT_MAX_DELAY_MS,
-      RECONNECT_MAX_DELAY_MS,
-    ])
-      await failAndWait(wait);
+    for (const wait of [1000, 2000, 4000, 8000, 16000, 30_000, 30_000]) await failAndWait(wait);
 
-    // Open for long enough: an end reopens at once, and the waits start again at 1 s.
+    // Open for 10 s: the next end waits 1 s, and the waits grow again from there.
     act(() => fakeEventStream.latest().emitOpen());
-    await advance(STREAM_OPENED_AFTER_MS);
-    const count = opened();
-    act(() => fakeEventStream.latest().emitError());
-    expect(opened()).toBe(count + 1);
+    await advance(10_000);
+    await failAndWait(1000);
+    await failAndWait(2000);
+    await failAndWait(4000);
+
+    // A message counts as opened at once: the waits start again at 1 s.
+    act(() => fakeEventStream.latest().emitMessage('{}'));
     await failAndWait(1000);
     await failAndWait(2000);
 
-    // A message counts as opened at once.
-    act(() => fakeEventStream.latest().emitMessage('{}'));
-    act(() => fakeEventStream.latest().emitError());
-    expect(opened()).toBe(count + 4);
-    await failAndWait(1000);
-
+    const count = opened();
     act(() => fakeEventStream.latest().emitError());
     unmount();
     await advance(60_000);
-    expect(opened()).toBe(count + 5);
+    expect(opened()).toBe(count);
     expect(fakeEventStream.openConnections()).toEqual([]);
   });
 
@@ -444,13 +425,12 @@ describe('reconnecting', () => {
     renderBoard('nurse');
     await advance(0);
     act(() => fakeEventStream.latest().emitOpen());
-    await advance(STREAM_OPENED_AFTER_MS - 1);
+    await advance(10_000 - 1);
     await failAndWait(1000);
+    await failAndWait(2000);
     act(() => fakeEventStream.latest().emitOpen());
-    await advance(STREAM_OPENED_AFTER_MS);
-    const count = opened();
-    act(() => fakeEventStream.latest().emitError());
-    expect(opened()).toBe(count + 1);
+    await advance(10_000);
+    await failAndWait(1000);
   });
 
   it('reopens at once on a refresh, dropping a pending wait', async () => {

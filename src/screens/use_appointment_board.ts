@@ -1,10 +1,10 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 import {
   appointmentEventsUrl,
   getAppointments,
   listOfAllSessionsDoctors,
 } from '../api/appointments';
+import type { ApiResult } from '../api/result';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import {
   applyEvent,
@@ -21,9 +21,10 @@ import {
   type DocObj,
   type OpeningDays,
 } from '../resourses/appointment_board';
-import { openLiveStream, type LiveStream } from '../resourses/live_stream';
+import { openLiveStream } from '../resourses/live_stream';
 import { sharedPreferences } from '../resourses/stores';
-import { showToast } from '../ui/toast';
+import { SOMETHING_WENT_WRONG } from '../ui/failure_toast';
+import { ScreenStore, useScreenStore } from './screen_store';
 
 export type { BoardKind, DocObj } from '../resourses/appointment_board';
 
@@ -40,11 +41,6 @@ interface BoardCommon {
   formattedDate: string;
   /** Reloads the board's day (after the edit screen answered "Updated"). */
   getPatientsData(): void;
-  /**
-   * Redraws the rows with the records' current fields. The hook does it by
-   * itself when its screen comes back into focus.
-   */
-  touch(): void;
   /** Changes with every change of the rows; hand it to a list's extraData. */
   version: number;
 }
@@ -81,144 +77,145 @@ interface Snapshot {
   version: number;
 }
 
-function somethingWentWrong(status?: number): void {
-  showToast('Something went wrong' + (status === undefined ? '' : String(status)), {
-    position: 'center',
-  });
+interface FreshBoard {
+  board: BoardState;
+  selectedDate: Date;
+  days: OpeningDays;
+  snapshot: Snapshot;
+}
+
+/** Lists before any answer are empty, so early events merge into them. */
+function emptyDay(board: BoardState): void {
+  board.model = withAllLists({});
+  board.rows = board.kind === 'nurse' ? board.model.checkin! : [];
+}
+
+/** A board of today at the stored location, before any answer. */
+function freshBoard(kind: BoardKind): FreshBoard {
+  const now = new Date();
+  const days = openingDays(now);
+  const board: BoardState = {
+    kind,
+    locUuid: sharedPreferences.getString('locUuid'),
+    day: days.todayDate,
+    model: {},
+    rows: [],
+  };
+  emptyDay(board);
+  return {
+    board,
+    selectedDate: now,
+    days,
+    snapshot: {
+      doctorsList: [],
+      isDoctorsLoading: true,
+      appointments: board.rows,
+      isLoading: true,
+      formattedDate: board.day,
+      dateLabel: openingDateLabel(now),
+      version: 0,
+    },
+  };
 }
 
 /**
  * The data side of a board: the catalogue, then the day's appointments, the
  * location's event stream and the merging of its events.
  */
-class BoardController {
-  private readonly listeners = new Set<() => void>();
-  private snapshot!: Snapshot;
-  private board!: BoardState;
-  private selectedDate = new Date();
-  private days!: OpeningDays;
-  // Bumped by each start and end: work of an ended run changes nothing.
-  private run = 0;
-  private live = false;
-  private doctorsRequest = 0;
-  private appointmentsRequest = 0;
-  // The newest request whose answer has been handled.
-  private doctorsHandled = 0;
-  private appointmentsHandled = 0;
-  private eventSource: LiveStream | null = null;
+class BoardController extends ScreenStore<Snapshot> {
+  private board: BoardState;
+  private selectedDate: Date;
+  private days: OpeningDays;
 
   constructor(private readonly kind: BoardKind) {
-    this.reset();
-  }
-
-  private emptyDay(): void {
-    this.board.model = withAllLists({});
-    this.board.rows = this.kind === 'nurse' ? this.board.model.checkin! : [];
-  }
-
-  private reset(): void {
-    const now = new Date();
-    this.selectedDate = now;
-    this.days = openingDays(now);
-    this.board = {
-      kind: this.kind,
-      locUuid: sharedPreferences.getString('locUuid'),
-      day: this.days.todayDate,
-      model: {},
-      rows: [],
-    };
-    this.emptyDay();
-    this.snapshot = {
-      doctorsList: [],
-      isDoctorsLoading: true,
-      appointments: this.board.rows,
-      isLoading: true,
-      formattedDate: this.board.day,
-      dateLabel: openingDateLabel(now),
-      version: 0,
-    };
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = (): Snapshot => this.snapshot;
-
-  private update(change: Partial<Snapshot>): void {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    const fresh = freshBoard(kind);
+    super(fresh.snapshot);
+    this.board = fresh.board;
+    this.selectedDate = fresh.selectedDate;
+    this.days = fresh.days;
   }
 
   /** The rows changed: the list redraws, and each row only if its record changed. */
   private publishRows(change: Partial<Snapshot> = {}): void {
-    this.update({ ...change, appointments: this.board.rows, version: this.snapshot.version + 1 });
+    this.update({ ...change, appointments: this.board.rows, version: this.state.version + 1 });
   }
 
-  start(): void {
-    this.run++;
-    this.live = true;
-    this.reset();
-    this.update({});
+  protected started(): void {
+    const fresh = freshBoard(this.kind);
+    this.board = fresh.board;
+    this.selectedDate = fresh.selectedDate;
+    this.days = fresh.days;
+    this.update(fresh.snapshot);
     void this.getDoctorsData();
     this.initSse();
   }
 
-  end(): void {
-    this.run++;
-    this.live = false;
-    this.closeStream();
+  protected shownAgain(): void {
+    // Another screen may have set a status on a record in place.
+    this.publishRows();
+    // Events sent while covered were missed: read the day again, its rows stay
+    // meanwhile. Before the first catalogue answer the day's load is still to come.
+    if (!this.state.isDoctorsLoading) void this.loadDay(false);
+  }
+
+  private readonly retryDoctors = (): void => void this.getDoctorsData();
+  private readonly retryDay = (): void => void this.loadDay(false);
+
+  /**
+   * The value of the latest load of `kind`, or null: when a newer load came
+   * after it, or when it failed (its toast, and without an answer `retry`
+   * once the connection is back).
+   */
+  private async answerOf<T>(
+    kind: string,
+    send: () => Promise<ApiResult<T>>,
+    retry: () => void,
+  ): Promise<T | null> {
+    const answer = await this.latest(kind, send);
+    if (!answer.current) return null;
+    if (!answer.value.ok) {
+      this.reportFailure(answer.value, SOMETHING_WENT_WRONG, retry);
+      return null;
+    }
+    this.life.loaded(retry);
+    return answer.value.value;
   }
 
   private getDoctorsData = async (): Promise<void> => {
-    const run = this.run;
-    const request = ++this.doctorsRequest;
-    const result = await listOfAllSessionsDoctors({
-      variant: 'V1',
-      locationId: this.board.locUuid ?? '',
-    });
-    // An answer older than one already handled changes nothing.
-    if (run !== this.run || request <= this.doctorsHandled) return;
-    this.doctorsHandled = request;
-    if (result.ok) {
-      if (this.kind === 'callCenter') {
-        this.update({ doctorsList: doctorEntries(result.value), isDoctorsLoading: false });
-      } else {
-        this.update({ isDoctorsLoading: false });
-      }
-      void this.getPatientsData();
-    } else if (result.reason === 'status') {
-      somethingWentWrong(result.status);
-    } else if (result.reason === 'error') {
-      somethingWentWrong();
+    const catalogue = await this.answerOf(
+      'doctors',
+      () => listOfAllSessionsDoctors({ variant: 'V1', locationId: this.board.locUuid ?? '' }),
+      this.retryDoctors,
+    );
+    if (catalogue === null) return;
+    if (this.kind === 'callCenter') {
+      this.update({ doctorsList: doctorEntries(catalogue), isDoctorsLoading: false });
+    } else {
+      this.update({ isDoctorsLoading: false });
     }
+    void this.loadDay(true);
   };
 
   /** The reload after "Updated": nothing waits for it. */
-  reloadDay = (): void => void this.getPatientsData();
+  reloadDay = (): void => void this.loadDay(true);
 
-  getPatientsData = async (): Promise<void> => {
-    const run = this.run;
+  /**
+   * Loads the board's day; with `showLoading` the list shows its loading rows
+   * until the answer. After a failure the loading rows stay: never rows or
+   * "No data Found" for a day that could not be read.
+   */
+  private loadDay = async (showLoading: boolean): Promise<void> => {
     if (!this.live) return;
-    const request = ++this.appointmentsRequest;
-    const day = this.board.day;
-    this.update({ isLoading: true });
-    const result = await getAppointments(this.board.locUuid ?? '', day);
-    // Never an answer older than one already handled, and only for the day still shown.
-    if (run !== this.run || request <= this.appointmentsHandled || day !== this.board.day) return;
-    this.appointmentsHandled = request;
-    if (result.ok) {
-      this.board.model = withAllLists(result.value);
-      rowsAfterLoad(this.board);
-      this.publishRows({ isLoading: false });
-    } else if (result.reason === 'status') {
-      somethingWentWrong(result.status);
-    } else if (result.reason === 'error') {
-      // As after a failed status: the loading rows stay, never rows or "No
-      // data Found" for a day that could not be read.
-      somethingWentWrong();
-    }
+    if (showLoading) this.update({ isLoading: true });
+    const day = await this.answerOf(
+      'day',
+      () => getAppointments(this.board.locUuid ?? '', this.board.day),
+      this.retryDay,
+    );
+    if (day === null) return;
+    this.board.model = withAllLists(day);
+    rowsAfterLoad(this.board);
+    this.publishRows({ isLoading: false });
   };
 
   /** Sets the day label for the shown day. */
@@ -233,12 +230,13 @@ class BoardController {
     if (this.kind !== 'callCenter' || !this.live) return;
     this.selectedDate = dayFrom(this.selectedDate, step);
     this.board.day = dayText(this.selectedDate);
+    this.life.dropLoads('day');
     // The rows of the old day are not the new day's: they go, and events of
     // the new day are merged into empty lists until its answer comes.
-    this.emptyDay();
+    emptyDay(this.board);
     this.publishRows({ isLoading: true });
     this.displayingDate();
-    void this.getPatientsData();
+    void this.loadDay(true);
   };
 
   refresh = (): void => {
@@ -248,53 +246,39 @@ class BoardController {
     this.initSse();
   };
 
-  touch = (): void => {
-    this.publishRows();
-  };
-
-  private closeStream(): void {
-    this.eventSource?.close();
-    this.eventSource = null;
-  }
-
-  /** Opens the location's event stream; a location uuid that is not one path segment opens none. */
-  private initSse = (): void => {
-    this.closeStream();
-    const url = appointmentEventsUrl(this.board.locUuid);
-    if (url === null) return;
-    const run = this.run;
-    this.eventSource = openLiveStream(url, (data) => {
-      if (run !== this.run) return;
-      if (applyEvent(this.board, data)) this.publishRows();
+  /**
+   * The location's event stream, open while the board is shown; a location
+   * uuid that is not one path segment opens none.
+   */
+  private initSse(): void {
+    this.life.keepOpenWhileShown('events', () => {
+      const url = appointmentEventsUrl(this.board.locUuid);
+      if (url === null) return null;
+      const stream = openLiveStream(url, (data) => {
+        if (applyEvent(this.board, data)) this.publishRows();
+      });
+      return () => stream.close();
     });
-  };
+  }
 }
 
 /**
- * The data side of a board screen. Starts when the screen mounts, ends (and
- * closes its stream) when it unmounts, and redraws its rows whenever the
- * screen comes back into focus.
+ * The data side of a board screen. Starts when the screen mounts and ends when
+ * it unmounts; its event stream is open only while the screen is shown, and
+ * the day is read again each time the screen is shown again.
  */
 export function useAppointmentBoard(kind: 'callCenter'): CallCenterBoard;
 export function useAppointmentBoard(kind: 'nurse'): NurseBoard;
 export function useAppointmentBoard(kind: BoardKind): CallCenterBoard | NurseBoard {
-  const [controller] = useState(() => new BoardController(kind));
-  useEffect(() => {
-    controller.start();
-    return () => controller.end();
-  }, [controller]);
-
-  const navigation = useContext(NavigationContext);
-  useEffect(() => navigation?.addListener('focus', controller.touch), [navigation, controller]);
-
-  const snapshot = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const [controller, snapshot] = useScreenStore<Snapshot, BoardController>(
+    () => new BoardController(kind),
+  );
   return useMemo(() => {
     const common = {
       appointments: snapshot.appointments,
       formattedDate: snapshot.formattedDate,
       version: snapshot.version,
       getPatientsData: controller.reloadDay,
-      touch: controller.touch,
     };
     if (kind === 'nurse') {
       return { ...common, isLoading: snapshot.isLoading, refreshPage: controller.refresh };
