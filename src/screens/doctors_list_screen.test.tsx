@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
-import { firstConnectionReport } from '../../test/connectivity';
+import { firstConnectionReport, offlineAndBack } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { useFailedLoads } from '../../test/failed_loads';
+import { chooseLocation } from '../../test/location_sheet';
 import { renderScreen, routeNames } from '../../test/render';
 import { loadedWith } from '../../test/loaded';
 import { signInAsStaff, useStandin } from '../../test/standin';
@@ -254,12 +255,7 @@ describe('DoctorsListScreen', () => {
     await openList();
     await screen.findByText('Showing 4 results');
     queueLoad({ departments: [] }, ['Orthopaedics']);
-    fireEvent.press(screen.getByLabelText('Choose location'));
-    fireEvent.press(
-      within(await screen.findByTestId('location-picker')).getByText(
-        'Korvan Hospital - Gachibowli',
-      ),
-    );
+    await chooseLocation('Korvan Hospital - Gachibowli');
     expect(await screen.findByText('Showing 0 results')).toBeTruthy();
     expect(screen.getByText('___')).toBeTruthy();
     const sheet = await screen.findByTestId('speciality-picker');
@@ -274,12 +270,7 @@ describe('DoctorsListScreen', () => {
     await screen.findByText('Showing 4 results');
     fireEvent.press(screen.getByLabelText('Video Consult'));
     queueLoad();
-    fireEvent.press(screen.getByLabelText('Choose location'));
-    fireEvent.press(
-      within(await screen.findByTestId('location-picker')).getByText(
-        'Korvan Hospital - Banjara Hills',
-      ),
-    );
+    await chooseLocation('Korvan Hospital - Banjara Hills');
     await waitFor(() => expect(requestsTo(SESSIONS)).toHaveLength(2));
     expect(await screen.findByText('Showing 2 results')).toBeTruthy();
     expect(screen.getByLabelText('Video Consult')).toBeSelected();
@@ -290,12 +281,7 @@ describe('DoctorsListScreen', () => {
     await openList();
     await screen.findByText('Showing 4 results');
     standin.current.expireAccessTokens();
-    fireEvent.press(screen.getByLabelText('Choose location'));
-    fireEvent.press(
-      within(await screen.findByTestId('location-picker')).getByText(
-        'Korvan Hospital - Gachibowli',
-      ),
-    );
+    await chooseLocation('Korvan Hospital - Gachibowli');
     // The stand-in's own doctors of Gachibowli.
     await screen.findByText('Dr. Ananya Rao');
     expect(screen.getByText('Korvan Hospital - Gachibowli')).toBeTruthy();
@@ -358,12 +344,7 @@ describe('DoctorsListScreen', () => {
     try {
       await openList();
       await waitFor(() => expect(held.count).toBe(1));
-      fireEvent.press(screen.getByLabelText('Choose location'));
-      fireEvent.press(
-        within(await screen.findByTestId('location-picker')).getByText(
-          'Korvan Hospital - Gachibowli',
-        ),
-      );
+      await chooseLocation('Korvan Hospital - Gachibowli');
       await waitFor(() => expect(held.count).toBe(2));
       await held.release(0);
       expect(screen.getByTestId('loading-rows')).toBeTruthy();
@@ -385,9 +366,7 @@ describe('DoctorsListScreen', () => {
     queueLoad();
     await openList();
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    act(() => fakeConnectivity.emitChange('none'));
-    await screen.findByText('Uh..Oh!');
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await offlineAndBack();
     expect(await screen.findByText('Showing 4 results')).toBeTruthy();
     expect(requestsTo(SPECIALITIES)).toHaveLength(2);
     expect(requestsTo(SESSIONS)).toHaveLength(1);

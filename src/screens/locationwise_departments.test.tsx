@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { firstConnectionReport } from '../../test/connectivity';
-import { holdAnswers } from '../../test/held_answers';
+import { firstConnectionReport, offlineAndBack } from '../../test/connectivity';
+import { holdAnswers, type HeldAnswers } from '../../test/held_answers';
 import { useFailedLoads } from '../../test/failed_loads';
+import { chooseLocation } from '../../test/location_sheet';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
@@ -120,12 +121,7 @@ describe('LocationWiseDepartment', () => {
     expect(requestsTo(SPECIALITIES)).toHaveLength(sent);
 
     // The location bar still works: choosing a location loads again.
-    fireEvent.press(screen.getByLabelText('Choose location'));
-    fireEvent.press(
-      within(await screen.findByTestId('location-picker')).getByText(
-        'Korvan Hospital - Banjara Hills',
-      ),
-    );
+    await chooseLocation('Korvan Hospital - Banjara Hills');
     expect(await screen.findByText('Cardiology')).toBeTruthy();
   });
 
@@ -165,72 +161,57 @@ describe('LocationWiseDepartment', () => {
     expect(requestsTo(SESSIONS)).toHaveLength(2);
     expect(await screen.findByText('Cardiology')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Choose location'));
-    fireEvent.press(
-      within(await screen.findByTestId('location-picker')).getByText(
-        'Korvan Hospital - Gachibowli',
-      ),
-    );
+    await chooseLocation('Korvan Hospital - Gachibowli');
     expect(await screen.findByText('Orthopaedics')).toBeTruthy();
     expect(screen.queryByText('Cardiology')).toBeNull();
     expect(screen.getByText('Korvan Hospital - Gachibowli')).toBeTruthy();
     expect(requestsTo(SPECIALITIES).at(-1)!.query).toBe(`locid=202&access_token=${access}`);
   });
 
-  test.each([
-    ['catalogue', 'listOfAllSessionsDoctors'],
-    ['specialities', 'fetchspecialties'],
-  ])("an older location's %s, answered first, never show", async (_, path) => {
+  /**
+   * Opens Banjara Hills, then chooses Gachibowli while the answers to `path`
+   * are held; `answer` then hands them on.
+   */
+  async function twoLocationsHeld(path: string, answer: (held: HeldAnswers) => Promise<void>) {
     const held = holdAnswers((url) => url.includes(path));
     try {
       await openAt('Korvan Hospital - Banjara Hills');
       await waitFor(() => expect(held.count).toBe(1));
-      fireEvent.press(screen.getByLabelText('Choose location'));
-      fireEvent.press(
-        within(await screen.findByTestId('location-picker')).getByText(
-          'Korvan Hospital - Gachibowli',
-        ),
-      );
+      await chooseLocation('Korvan Hospital - Gachibowli');
       await waitFor(() => expect(held.count).toBe(2));
+      await answer(held);
+    } finally {
+      held.restore();
+    }
+  }
+
+  const specialitiesAskedFor = () =>
+    requestsTo(SPECIALITIES).map((r) => new URLSearchParams(r.query).get('locid'));
+
+  test.each([
+    ['catalogue', 'listOfAllSessionsDoctors'],
+    ['specialities', 'fetchspecialties'],
+  ])("an older location's %s, answered first, never show", (_, path) =>
+    twoLocationsHeld(path, async (held) => {
       await held.release(0);
       expect(screen.queryByText('Cardiology')).toBeNull();
       expect(screen.getByTestId('loading-rows')).toBeTruthy();
       await held.release(1);
       expect(await screen.findByText('Orthopaedics')).toBeTruthy();
       expect(screen.queryByText('Cardiology')).toBeNull();
-      const specialitiesOf = requestsTo(SPECIALITIES).map((r) =>
-        new URLSearchParams(r.query).get('locid'),
-      );
-      expect(specialitiesOf.at(-1)).toBe('202');
-      if (path === 'listOfAllSessionsDoctors') expect(specialitiesOf).toEqual(['202']);
-    } finally {
-      held.restore();
-    }
-  });
+      expect(specialitiesAskedFor().at(-1)).toBe('202');
+      if (path === 'listOfAllSessionsDoctors') expect(specialitiesAskedFor()).toEqual(['202']);
+    }),
+  );
 
-  test('a newer answer first: the older one that follows changes nothing', async () => {
-    const held = holdAnswers((url) => url.includes('listOfAllSessionsDoctors'));
-    try {
-      await openAt('Korvan Hospital - Banjara Hills');
-      await waitFor(() => expect(held.count).toBe(1));
-      fireEvent.press(screen.getByLabelText('Choose location'));
-      fireEvent.press(
-        within(await screen.findByTestId('location-picker')).getByText(
-          'Korvan Hospital - Gachibowli',
-        ),
-      );
-      await waitFor(() => expect(held.count).toBe(2));
+  test('a newer answer first: the older one that follows changes nothing', () =>
+    twoLocationsHeld('listOfAllSessionsDoctors', async (held) => {
       await held.release(1);
       expect(await screen.findByText('Orthopaedics')).toBeTruthy();
       await held.release(0);
       expect(screen.queryByText('Cardiology')).toBeNull();
-      expect(
-        requestsTo(SPECIALITIES).map((r) => new URLSearchParams(r.query).get('locid')),
-      ).toEqual(['202']);
-    } finally {
-      held.restore();
-    }
-  });
+      expect(specialitiesAskedFor()).toEqual(['202']);
+    }));
 
   test('two quick taps on a speciality open one doctors screen', async () => {
     await openAt('Korvan Hospital - Banjara Hills');
@@ -246,9 +227,7 @@ describe('LocationWiseDepartment', () => {
     fail(SESSIONS, 'no answer');
     await openAt('Korvan Hospital - Banjara Hills');
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    act(() => fakeConnectivity.emitChange('none'));
-    await screen.findByText('Uh..Oh!');
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await offlineAndBack();
     expect(await screen.findByText('Cardiology')).toBeTruthy();
     expect(requestsTo(SESSIONS)).toHaveLength(1);
   });

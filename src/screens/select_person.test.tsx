@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Keyboard } from 'react-native';
 import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
+import { offlineAndBack } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { FAMILY_MOBILE } from '../../standin/booking';
@@ -353,9 +354,7 @@ describe('requests without a good answer', () => {
       expect(screen.getByText('Someone Else')).toBeTruthy();
       expect(screen.queryByText('Rohan Sharma')).toBeNull();
       if (!withoutAnswer(kind)) return;
-      act(() => fakeConnectivity.emitChange('none'));
-      await screen.findByText('Uh..Oh!', {}, SLOW);
-      act(() => fakeConnectivity.emitChange('wifi'));
+      await offlineAndBack();
       expect(await screen.findByText('Rohan Sharma', {}, SLOW)).toBeTruthy();
     },
   );
