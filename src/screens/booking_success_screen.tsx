@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import BookingSuccess from '../../assets/booking_sucess.svg';
 import type { AppNavigation } from '../navigation/navigation';
+import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { amountText } from '../resourses/select_person_rules';
 import { brandColour, fontMontserrat, white } from '../ui/theme';
@@ -15,6 +16,12 @@ const celebration = require('../../assets/book_sucess.gif');
 export function BookingSucessScreen() {
   const navigation = useNavigation<AppNavigation>();
   const { params } = useRoute<RouteProp<RootStackParamList, 'BookingSucessScreen'>>();
+  const openOnce = useOpenOnce();
+  const done = () =>
+    openOnce(() => {
+      navigation.dispatch(StackActions.replace('/HomeScreen'));
+      return true;
+    });
   return (
     <SafeAreaView style={styles.screen}>
       <View style={styles.top}>
@@ -30,11 +37,7 @@ export function BookingSucessScreen() {
         <Text style={styles.line}>
           {`${params.procedureName} - ₹ ${amountText(params.amount)}/-`}
         </Text>
-        <Pressable
-          accessibilityRole="button"
-          style={styles.done}
-          onPress={() => navigation.dispatch(StackActions.replace('/HomeScreen'))}
-        >
+        <Pressable accessibilityRole="button" style={styles.done} onPress={done}>
           <Text style={styles.doneText}>DONE</Text>
         </Pressable>
       </View>

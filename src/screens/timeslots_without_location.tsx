@@ -10,7 +10,7 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import type { Dummy, SlotsResponseModel } from '../model/slots_response_model';
+import type { Dummy, Slots, SlotsResponseModel } from '../model/slots_response_model';
 import type { AppNavigation } from '../navigation/navigation';
 import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
@@ -71,6 +71,24 @@ const PracticeCard = memo(function PracticeCard({
     location.locProcedure,
     tabIndex === 0 ? 'Consultation' : 'Virtual Consultation',
   );
+  const selectDate = useCallback(
+    (dateIndex: number) => controller.selectDate(card, dateIndex),
+    [controller, card],
+  );
+  const renderDate = useCallback(
+    ({ item, index }: ListRenderItemInfo<Slots>) => (
+      <DateCell
+        index={index}
+        dayLabel={getDayofMonth(item.date, now)}
+        dateAndMonth={getDateAndMonth(item.date)}
+        count={getFinalCount(item.listOfTimes, item.date, now)}
+        selected={index === selectedDateIndex}
+        width={CELL_WIDTH}
+        onSelect={selectDate}
+      />
+    ),
+    [now, selectedDateIndex, selectDate],
+  );
   return (
     <View style={styles.card} testID={`practice-${location.locid}`}>
       <View style={styles.cardHeader}>
@@ -83,17 +101,7 @@ const PracticeCard = memo(function PracticeCard({
         data={location.slots ?? []}
         keyExtractor={(_, index) => String(index)}
         showsHorizontalScrollIndicator={false}
-        renderItem={({ item, index }) => (
-          <DateCell
-            index={index}
-            dayLabel={getDayofMonth(item.date, now)}
-            dateAndMonth={getDateAndMonth(item.date)}
-            count={getFinalCount(item.listOfTimes, item.date, now)}
-            selected={index === selectedDateIndex}
-            width={CELL_WIDTH}
-            onSelect={(d) => controller.selectDate(card, d)}
-          />
-        )}
+        renderItem={renderDate}
       />
       <View style={styles.band}>
         {dummyList === undefined ? (
