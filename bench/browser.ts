@@ -1,11 +1,16 @@
 /*
  * What a user waits for in Chromium, on the web build against the stand-in:
  *  (h) a busy day's answer to its first rows painted (each opening of the
- *      call-centre tab loads the day afresh), and a live event's arrival to
- *      its row painted: check-outs of the patient in the top row, each row
- *      leaving the board and the rows below it moving up;
+ *      call-centre tab loads the day afresh); live events from the stand-in's
+ *      send to their rows painted (Node's and the page's clocks are both the
+ *      epoch in ms), of three kinds: a lone check-out of the top row,
+ *      check-ins and check-outs alternating (a check-in orders the board by
+ *      time again, so every drawn row changes), and bursts of 20 events
+ *      pushed back to back; the JS heap after 200 and after 2,000 events;
  *  (i) the first contentful paint, as a ratio to a blank Expo app of the
- *      same versions built here, and both bundles' sizes.
+ *      same versions built here; the phone-number field painted, from the
+ *      splash's first paint, against the splash's 2 s; the bundles' sizes
+ *      (the PDF worker included).
  * Each at full speed and with the CPU four times slower (DevTools throttling).
  */
 import { spawnSync } from 'node:child_process';
@@ -25,6 +30,11 @@ const LOC = LOCATION_BANJARA_HILLS;
 export const BUSY_DAY = 2000;
 const LOAD_RUNS = 7;
 const EVENTS = 50;
+const BURST = 20;
+const HEAP_EARLY = 200;
+const HEAP_LATE = 2000;
+const START_RUNS = 7;
+const SPLASH_MS = 2000;
 const FCP_RUNS = 15;
 const SLOW_CPU = 4;
 
@@ -42,6 +52,25 @@ export function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
+
+/** The value that 90 % of the samples do not exceed (nearest rank). */
+export function percentile90(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.max(0, Math.ceil(sorted.length * 0.9) - 1)];
+}
+
+export interface Spread {
+  median: number;
+  p90: number;
+}
+
+const spread = (values: number[]): Spread => ({
+  median: median(values),
+  p90: percentile90(values),
+});
+
+/** The clock that Node and the page share: the epoch in ms, below the ms. */
+const epochNow = () => performance.timeOrigin + performance.now();
 
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -102,15 +131,21 @@ function blankBuild(): string {
   return path.join(app, 'dist');
 }
 
-/** The bundle that the page loads first, and all bundles with the chunks loaded later. */
-function bundleBytes(dist: string): { first: number; all: number } {
+/**
+ * The bundle that the page loads first, and all the code the page can load:
+ * the chunks loaded later and the PDF worker beside the bundle.
+ */
+function bundleBytes(dist: string): { first: number; all: number; worker: number } {
   const dir = path.join(dist, '_expo/static/js/web');
   const files = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));
   const size = (name: string) => fs.statSync(path.join(dir, name)).size;
   const first = files.find((name) => name.startsWith('index-'));
+  const workerFile = path.join(dist, 'pdf.worker.min.js');
+  const worker = fs.existsSync(workerFile) ? fs.statSync(workerFile).size : 0;
   return {
     first: first === undefined ? 0 : size(first),
-    all: files.reduce((sum, name) => sum + size(name), 0),
+    all: files.reduce((sum, name) => sum + size(name), 0) + worker,
+    worker,
   };
 }
 
@@ -141,24 +176,24 @@ async function setCpu(page: Page, context: BrowserContext, rate: number): Promis
 
 /**
  * Marks in the page, set before the app runs: when the answer of a day's
- * appointments arrived (before the app's own handler sees it), and when each
- * piece of the event stream arrived.
+ * appointments arrived (before the app's own handler sees it), and a helper
+ * that tells when a change has been painted. Times are the epoch in ms.
  */
 function installMarks(): void {
   const w = window as unknown as {
     __answers: number[];
-    __events: number[];
     __paintedWhen: (found: () => boolean) => Promise<number>;
+    __rows: () => string;
   };
+  const now = () => performance.timeOrigin + performance.now();
   w.__answers = [];
-  w.__events = [];
   // Resolves with the time after the next paint once `found()` holds.
   w.__paintedWhen = (found) =>
     new Promise((resolve) => {
       const afterPaint = () =>
         requestAnimationFrame(() => {
           const channel = new MessageChannel();
-          channel.port1.onmessage = () => resolve(performance.now());
+          channel.port1.onmessage = () => resolve(now());
           channel.port2.postMessage(0);
         });
       if (found()) return afterPaint();
@@ -169,46 +204,37 @@ function installMarks(): void {
       });
       observer.observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+  // The drawn rows, their order and their texts.
+  w.__rows = () =>
+    Array.from(document.querySelectorAll('[data-testid^="appointment-"]'))
+      .map((n) => n.getAttribute('data-testid') + ' ' + (n as HTMLElement).innerText)
+      .join('\n');
   const proto = XMLHttpRequest.prototype;
   const open = proto.open;
   proto.open = function (this: XMLHttpRequest & { __url?: string }, ...args: unknown[]) {
     this.__url = String(args[1]);
     return (open as (...a: unknown[]) => void).apply(this, args);
   } as typeof proto.open;
-  const wrap = (name: 'onload' | 'onreadystatechange', mark: (xhr: XMLHttpRequest) => void) => {
-    const own =
-      Object.getOwnPropertyDescriptor(XMLHttpRequestEventTarget.prototype, name) ??
-      Object.getOwnPropertyDescriptor(proto, name)!;
-    Object.defineProperty(proto, name, {
-      configurable: true,
-      get() {
-        return own.get!.call(this);
-      },
-      set(handler: ((this: XMLHttpRequest, e: Event) => unknown) | null) {
-        own.set!.call(
-          this,
-          handler &&
-            function (this: XMLHttpRequest, event: Event) {
-              mark(this);
-              return handler.call(this, event);
-            },
-        );
-      },
-    });
-  };
-  wrap('onload', (xhr) => {
-    if (((xhr as { __url?: string }).__url ?? '').includes('/getAppointments')) {
-      w.__answers.push(performance.now());
-    }
-  });
-  let seen = 0;
-  wrap('onreadystatechange', (xhr) => {
-    if (!((xhr as { __url?: string }).__url ?? '').includes('/sse/event/')) return;
-    if (xhr.readyState === 3 && xhr.responseText.length > seen) {
-      seen = xhr.responseText.length;
-      w.__events.push(performance.now());
-    }
-    if (xhr.readyState === 4) seen = 0;
+  const own =
+    Object.getOwnPropertyDescriptor(XMLHttpRequestEventTarget.prototype, 'onload') ??
+    Object.getOwnPropertyDescriptor(proto, 'onload')!;
+  Object.defineProperty(proto, 'onload', {
+    configurable: true,
+    get() {
+      return own.get!.call(this);
+    },
+    set(handler: ((this: XMLHttpRequest, e: Event) => unknown) | null) {
+      own.set!.call(
+        this,
+        handler &&
+          function (this: XMLHttpRequest, event: Event) {
+            if ((this as { __url?: string }).__url?.includes('/getAppointments')) {
+              w.__answers.push(now());
+            }
+            return handler.call(this, event);
+          },
+      );
+    },
   });
 }
 
@@ -224,9 +250,47 @@ async function signIn(page: Page, url: string): Promise<void> {
 export interface BoardFigures {
   /** ms from the answer to its first rows painted, median of the runs. */
   firstRows: number;
-  /** ms from an event's arrival to its row painted, median of the events. */
-  eventToRow: number;
+  /** ms from the stand-in's send of an event to its row painted. */
+  loneCheckOut: Spread;
+  alternating: Spread;
+  burst: Spread;
+  /** JS heap in MB after 200 and after 2,000 events, each after a garbage collection. */
+  heapEarly: number;
+  heapLate: number;
 }
+
+type Rec = Record<string, unknown>;
+
+/** The id of the board's top drawn row. */
+const topRow = (page: Page) =>
+  page.evaluate(() =>
+    document
+      .querySelector('[data-testid^="appointment-"]')!
+      .getAttribute('data-testid')!
+      .slice('appointment-'.length),
+  );
+
+/** Arms a paint mark under `key` for when the row of `apptId` has left the drawn rows. */
+const armRowGone = (page: Page, key: string, apptId: string) =>
+  page.evaluate(
+    ([k, id]) => {
+      const w = window as any;
+      w.__marks ??= {};
+      w.__marks[k] = w.__paintedWhen(
+        () => document.querySelector(`[data-testid="appointment-${id}"]`) === null,
+      );
+    },
+    [key, apptId] as const,
+  );
+
+/** Arms a paint mark under `key` for when the drawn rows differ from what they are now. */
+const armRowsChanged = (page: Page, key: string) =>
+  page.evaluate((k) => {
+    const w = window as any;
+    w.__marks ??= {};
+    const before = w.__rows();
+    w.__marks[k] = w.__paintedWhen(() => w.__rows() !== before);
+  }, key);
 
 async function boardFigures(
   browser: Browser,
@@ -250,46 +314,124 @@ async function boardFigures(
     const answers = await page.evaluate(() => (window as any).__answers.length as number);
     await page.evaluate(() => {
       const w = window as any;
-      w.__painted = w.__paintedWhen(
-        () => document.querySelector('[data-testid^="appointment-"]') !== null,
-      );
+      w.__marks = {
+        rows: w.__paintedWhen(
+          () => document.querySelector('[data-testid^="appointment-"]') !== null,
+        ),
+      };
     });
     await page.getByRole('tab', { name: 'Call center' }).click();
-    const painted = await paintedAt(page, 'the first rows of the day');
+    const painted = await paintedAt(page, 'rows', 'the first rows of the day');
     const arrived = await page.evaluate((n) => (window as any).__answers[n] as number, answers);
     firstRows.push(painted - arrived);
     progress(`first rows ${i + 1}: ${(painted - arrived).toFixed(1)} ms`);
   }
 
-  // Check-outs of the patient in the top row, one after the other: each row
-  // leaves the board and the rows below it move up. The first one, not
-  // counted, puts the rows in the group order they then keep.
   await waitFor(() => standin.streamCount(LOC) === 1);
-  const records = new Map((await bookRecords(standin)).map((r) => [String(r.apptId), r]));
-  const eventToRow: number[] = [];
+  const all = await bookRecords(standin);
+  const records = new Map(all.map((r) => [String(r.apptId), r]));
+  const unarrived = all.filter((r) => r.__list === 'unarrived');
+  const push = (record: Rec | undefined, status: string): number => {
+    const sent = epochNow();
+    const { __list: _list, ...fields } = record ?? {};
+    standin.pushEvent(LOC, { appointment: { ...fields, apptStatusName: status } });
+    return sent;
+  };
+  const checkIns = unarrived.splice(0, EVENTS);
+
+  // Lone check-outs of the top row: it leaves the board and the rows below
+  // it move up. The first one, not counted, puts the rows in group order.
+  const lone: number[] = [];
   for (let i = 0; i <= EVENTS; i++) {
-    const id = await page.evaluate(() =>
-      document
-        .querySelector('[data-testid^="appointment-"]')!
-        .getAttribute('data-testid')!
-        .slice('appointment-'.length),
-    );
-    const events = await page.evaluate(() => (window as any).__events.length as number);
-    await page.evaluate((apptId) => {
-      const w = window as any;
-      w.__painted = w.__paintedWhen(
-        () => document.querySelector(`[data-testid="appointment-${apptId}"]`) === null,
-      );
-    }, id);
-    standin.pushEvent(LOC, { appointment: { ...records.get(id), apptStatusName: 'CheckOut' } });
-    const painted = await paintedAt(page, `the check-out of ${id}`);
-    const arrived = await page.evaluate((n) => (window as any).__events[n] as number, events);
-    if (i === 0) continue;
-    eventToRow.push(painted - arrived);
-    progress(`event ${i}: ${(painted - arrived).toFixed(1)} ms`);
+    const id = await topRow(page);
+    await armRowGone(page, 'event', id);
+    const sent = push(records.get(id), 'CheckOut');
+    const painted = await paintedAt(page, 'event', `the check-out of ${id}`);
+    if (i > 0) lone.push(painted - sent);
   }
+  progress(`lone check-out: ${JSON.stringify(spread(lone))}`);
+
+  // A check-in orders the board by time again; a check-out of the top row
+  // after it leaves the group order.
+  const alternating: number[] = [];
+  for (let i = 0; i < EVENTS; i++) {
+    let sent: number;
+    let what: string;
+    if (i % 2 === 0) {
+      const record = checkIns.shift()!;
+      await armRowsChanged(page, 'event');
+      sent = push(record, 'CheckIn');
+      what = `the check-in of ${String(record.apptId)}`;
+    } else {
+      const id = await topRow(page);
+      await armRowGone(page, 'event', id);
+      sent = push(records.get(id), 'CheckOut');
+      what = `the check-out of ${id}`;
+    }
+    alternating.push((await paintedAt(page, 'event', what)) - sent);
+  }
+  progress(`alternating: ${JSON.stringify(spread(alternating))}`);
+
+  // Bursts: the check-outs of the top 20 drawn rows, pushed back to back, on
+  // a window tall enough to draw 20 rows (a phone's draws about 13).
+  await page.setViewportSize({ width: 390, height: 2100 });
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid^="appointment-"]').length >= n,
+    BURST,
+  );
+  const burst: number[] = [];
+  while (burst.length < EVENTS) {
+    const ids = await page.evaluate((n) => {
+      return Array.from(document.querySelectorAll('[data-testid^="appointment-"]'))
+        .slice(0, n)
+        .map((row) => row.getAttribute('data-testid')!.slice('appointment-'.length));
+    }, BURST);
+    if (ids.length < BURST) throw new Error(`Only ${ids.length} rows are drawn`);
+    for (const [k, id] of ids.entries()) await armRowGone(page, `burst${k}`, id);
+    const sent = ids.map((id) => push(records.get(id), 'CheckOut'));
+    const one: number[] = [];
+    for (const [k, id] of ids.entries()) {
+      one.push((await paintedAt(page, `burst${k}`, `the check-out of ${id} in a burst`)) - sent[k]);
+    }
+    burst.push(...one);
+  }
+  progress(`burst: ${JSON.stringify(spread(burst))}`);
+  await page.setViewportSize({ width: 390, height: 844 });
+
+  // The heap: events over a few records, checked in and out in turn, so the
+  // day itself holds no more rows; what grows is what the board keeps per event.
+  const pool = unarrived.slice(0, 10);
+  const cdp = await context.newCDPSession(page);
+  const heapAfter = async (events: number): Promise<number> => {
+    for (let sent = 0; sent < events;) {
+      for (let k = 0; k < 10; k++, sent++) {
+        const record = pool[Math.floor(sent / 2) % pool.length];
+        push(record, sent % 2 === 0 ? 'CheckIn' : 'CheckOut');
+      }
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+      );
+    }
+    await page.waitForTimeout(200);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return usedSize / 1e6;
+  };
+  const heapEarly = await heapAfter(HEAP_EARLY);
+  const heapLate = await heapAfter(HEAP_LATE - HEAP_EARLY);
+  progress(
+    `heap: ${heapEarly.toFixed(2)} MB after ${HEAP_EARLY}, ${heapLate.toFixed(2)} MB after ${HEAP_LATE}`,
+  );
+
   await context.close();
-  return { firstRows: median(firstRows), eventToRow: median(eventToRow) };
+  return {
+    firstRows: median(firstRows),
+    loneCheckOut: spread(lone),
+    alternating: spread(alternating),
+    burst: spread(burst),
+    heapEarly,
+    heapLate,
+  };
 }
 
 /** The busy day's records as the stand-in holds them. */
@@ -300,16 +442,20 @@ async function bookRecords(standin: Standin): Promise<Record<string, unknown>[]>
       `&sessionId=0&procedureId=0&doctorId=null&access_token=${access}`,
   );
   const day = (await response.json()) as Record<string, Record<string, unknown>[]>;
-  return ['checkin', 'unarrived', 'noshow', 'cancel', 'checkout'].flatMap((list) => day[list]);
+  return ['checkin', 'unarrived', 'noshow', 'cancel', 'checkout'].flatMap((list) =>
+    day[list].map((record) => ({ ...record, __list: list })),
+  );
 }
 
-/** The time the page's pending paint mark resolved with; fails after 15 s. */
-async function paintedAt(page: Page, what: string): Promise<number> {
-  const painted = await page.evaluate(() =>
-    Promise.race([
-      (window as any).__painted as Promise<number>,
-      new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000)),
-    ]),
+/** The time the page's paint mark under `key` resolved with; fails after 15 s. */
+async function paintedAt(page: Page, key: string, what: string): Promise<number> {
+  const painted = await page.evaluate(
+    (k) =>
+      Promise.race([
+        (window as any).__marks[k] as Promise<number>,
+        new Promise<null>((resolve) => setTimeout(() => resolve(null), 15_000)),
+      ]),
+    key,
   );
   if (painted === null) {
     const shown = await page.evaluate(() =>
@@ -356,10 +502,52 @@ async function firstContentfulPaint(browser: Browser, url: string, cpu: number):
   return fcp;
 }
 
+/**
+ * ms from the splash's first paint to the phone-number field painted, less
+ * the splash's 2 s: what a cold start adds to the splash.
+ */
+async function phoneFieldAfterSplash(browser: Browser, url: string, cpu: number): Promise<number> {
+  const context = await newContext(browser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  await setCpu(page, context, cpu);
+  await page.goto(url);
+  const late = await page.evaluate(
+    (splashMs) =>
+      new Promise<number>((resolve) => {
+        const w = window as any;
+        let fcp: number | null = null;
+        let field: number | null = null;
+        const done = () => {
+          if (fcp !== null && field !== null) resolve(field - fcp - splashMs);
+        };
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) {
+            if (entry.name === 'first-contentful-paint') fcp = entry.startTime;
+          }
+          done();
+        }).observe({ type: 'paint', buffered: true });
+        (
+          w.__paintedWhen(
+            () => document.querySelector('input[placeholder="Mobile Number"]') !== null,
+          ) as Promise<number>
+        ).then((at) => {
+          field = at - performance.timeOrigin;
+          done();
+        });
+      }),
+    SPLASH_MS,
+  );
+  await context.close();
+  return late;
+}
+
 export interface StartFigures {
   app: number;
   blank: number;
   ratio: number;
+  /** ms the phone-number field is painted after the splash's 2 s, median. */
+  phoneField: number;
 }
 
 async function startFigures(
@@ -377,13 +565,23 @@ async function startFigures(
     app.push(await firstContentfulPaint(browser, appUrl, cpu));
     blank.push(await firstContentfulPaint(browser, blankUrl, cpu));
   }
-  return { app: median(app), blank: median(blank), ratio: median(app) / median(blank) };
+  const phoneField: number[] = [];
+  for (let i = 0; i < START_RUNS; i++) {
+    phoneField.push(await phoneFieldAfterSplash(browser, appUrl, cpu));
+  }
+  progress(`phone field after the splash: ${phoneField.map((t) => t.toFixed(0)).join(', ')} ms`);
+  return {
+    app: median(app),
+    blank: median(blank),
+    ratio: median(app) / median(blank),
+    phoneField: median(phoneField),
+  };
 }
 
 export interface BrowserFigures {
   board: Partial<Record<'full' | 'slow', BoardFigures>>;
   start: Partial<Record<'full' | 'slow', StartFigures>>;
-  bytes: { app: { first: number; all: number }; blank: { first: number; all: number } };
+  bytes: { app: ReturnType<typeof bundleBytes>; blank: ReturnType<typeof bundleBytes> };
 }
 
 export async function browserFigures(): Promise<BrowserFigures> {

@@ -12,7 +12,8 @@
  *      as a ratio to JSON.parse of the same text alone (target <= 1.5);
  *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
  *  (g) the medical-history load's matching (bench/medical_history.ts);
- *  (h), (i) in Chromium on the web build: see bench/browser.ts.
+ *  (h), (i) in Chromium on the web build: see bench/browser.ts; the targets
+ *      hold at full CPU, and the figures at a quarter of the CPU are printed.
  * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
  */
 import { performance } from 'node:perf_hooks';
@@ -43,7 +44,7 @@ import {
   type WorkflowLists,
 } from '../src/resourses/workflow_board';
 import { WorkflowBook } from '../standin/workflow';
-import { BUSY_DAY, browserFigures } from './browser';
+import { BUSY_DAY, browserFigures, type Spread } from './browser';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -278,34 +279,53 @@ console.log(
 
 async function browser(): Promise<void> {
   const figures = await browserFigures();
-  const { full, slow } = figures.board;
-  if (full) {
-    console.log(`(h) Chromium, web build, call-centre board of a ${BUSY_DAY}-appointment day:`);
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  const events = (label: string, figure: Spread, target: boolean) =>
     console.log(
-      `    answer to first rows painted   ${full.firstRows.toFixed(1)} ms  (median of 7, target < 100 ms) ${ok(full.firstRows < 100)}`,
+      `    ${label.padEnd(30)} median ${ms(figure.median)}, p90 ${ms(figure.p90)}` +
+        (target ? `  (target p90 < 16.7 ms) ${ok(figure.p90 < 16.7)}` : ''),
+    );
+  for (const [name, board] of Object.entries(figures.board)) {
+    const full = name === 'full';
+    console.log(
+      `(h) Chromium, web build, call-centre board of a ${BUSY_DAY}-appointment day, ` +
+        `${full ? 'full CPU' : 'CPU 4x slower (no targets)'}:`,
     );
     console.log(
-      `    event to its row painted       ${full.eventToRow.toFixed(1)} ms  (median of 50, target < 16.7 ms) ${ok(full.eventToRow < 16.7)}`,
+      `    answer to first rows painted   ${ms(board.firstRows)}  (median of 7` +
+        (full ? `, target < 100 ms) ${ok(board.firstRows < 100)}` : ')'),
     );
-  }
-  if (slow) {
+    console.log("    from the stand-in's send to the row painted, 50 events each:");
+    events('a lone check-out', board.loneCheckOut, full);
+    events('check-in and check-out in turn', board.alternating, full);
+    events('bursts of 20', board.burst, full);
+    const growth = board.heapLate - board.heapEarly;
     console.log(
-      `    CPU 4x slower: first rows ${slow.firstRows.toFixed(1)} ms, event ${slow.eventToRow.toFixed(1)} ms (no target)`,
+      `    JS heap after 200 events ${board.heapEarly.toFixed(2)} MB, after 2,000 ${board.heapLate.toFixed(2)} MB: ` +
+        `+${growth.toFixed(2)} MB` +
+        (full ? `  (target <= 0.5 MB) ${ok(growth <= 0.5)}` : ''),
     );
   }
   if (figures.start.full) {
     console.log(
-      '(i) first contentful paint against a blank Expo app of the same versions (medians of 15):',
+      '(i) first contentful paint against a blank Expo app of the same versions (medians of 15),',
+    );
+    console.log(
+      "    and the phone-number field after the splash's 2 s from its first paint (median of 7):",
     );
   }
   for (const [name, start] of Object.entries(figures.start)) {
     console.log(
-      `    ${name === 'full' ? 'full CPU   ' : 'CPU 4x slow'}  app ${start.app.toFixed(0)} ms, blank ${start.blank.toFixed(0)} ms, ratio ${start.ratio.toFixed(2)}  (target <= 1.5) ${ok(start.ratio <= 1.5)}`,
+      `    ${name === 'full' ? 'full CPU   ' : 'CPU 4x slow'}  app ${start.app.toFixed(0)} ms, blank ${start.blank.toFixed(0)} ms, ratio ${start.ratio.toFixed(2)}  (target <= 1.2) ${ok(start.ratio <= 1.2)}`,
+    );
+    console.log(
+      `                 phone-number field ${start.phoneField.toFixed(0)} ms after the splash's 2 s  (target <= 100 ms) ${ok(start.phoneField <= 100)}`,
     );
   }
   const { app, blank } = figures.bytes;
   console.log(
-    `    bundles: app ${mb(app.first)} first, ${mb(app.all)} with its later chunk; blank ${mb(blank.all)}`,
+    `    bundles: app ${mb(app.first)} first, ${mb(app.all)} with its later chunks and the PDF worker ` +
+      `(${mb(app.worker)}); blank ${mb(blank.all)}`,
   );
 }
 
