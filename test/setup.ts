@@ -1,6 +1,13 @@
 /* Native-module fakes shared by every Jest test. */
 
 // The app's configuration as app.config.ts makes it for a build.
+// Recycled lists measure their window and cells, which have no size here.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureFirstChildLayout: () => ({ x: 0, y: 0, width: 400, height: 900 }),
+  measureItemLayout: () => ({ x: 0, y: 0, width: 400, height: 100 }),
+}));
 jest.mock('expo-constants', () => {
   const appConfig = require('../app.config').default;
   const expoConfig = appConfig({ config: require('../app.json').expo });

@@ -1,8 +1,8 @@
 /* View pieces that both appointment boards and the actions screen draw. */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlashList } from '@shopify/flash-list';
 import {
-  FlatList,
   Image,
   Platform,
   Pressable,
@@ -11,12 +11,10 @@ import {
   Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 import DoctorMale from '../../assets/doctormale2.svg';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import { LoadingRows } from '../ui/loading_rows';
-import { movingRowsCell } from '../ui/moving_rows_cell';
 import { avatarGround, black, fontSourceSansPro, grey, newBadgeColour, white } from '../ui/theme';
 import {
   convertTime,
@@ -345,7 +343,7 @@ export function BoardList({
   version: number;
   onRefresh: () => void;
   header: ReactElement;
-  renderItem: ListRenderItem<AppointmentRecord>;
+  renderItem: (info: { item: AppointmentRecord }) => ReactElement | null;
   /** Room under the last row, e.g. for a floating button. */
   bottomSpace?: number;
 }) {
@@ -359,7 +357,7 @@ export function BoardList({
     [bottomSpace],
   );
   return (
-    <FlatList
+    <FlashList
       data={isLoading ? EMPTY : appointments}
       extraData={version}
       keyExtractor={rowKey}
@@ -368,10 +366,6 @@ export function BoardList({
       ListEmptyComponent={isLoading ? loadingRows : noDataFound}
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
-      initialNumToRender={8}
-      windowSize={7}
-      removeClippedSubviews
-      CellRendererComponent={movingRowsCell}
     />
   );
 }

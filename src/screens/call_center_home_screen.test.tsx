@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
+import { sendEvent } from '../../test/events';
 import { firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
@@ -533,16 +534,13 @@ describe('CallCenterHomeScreen', () => {
     await openBoard();
     await screen.findByText('Live Rao');
     const first = fakeEventStream.latest();
-    act(() =>
-      first.emitMessage(JSON.stringify({ appointment: { ...row, apptStatusName: 'Cancel' } })),
-    );
+    await sendEvent(first, JSON.stringify({ appointment: { ...row, apptStatusName: 'Cancel' } }));
     expect(await screen.findByText('CANCELLED')).toBeTruthy();
-    act(() =>
-      first.emitMessage(
-        JSON.stringify({
-          appointment: { ...row, apptStatusName: 'CheckIn', apptmntDate: dayText(1) },
-        }),
-      ),
+    await sendEvent(
+      first,
+      JSON.stringify({
+        appointment: { ...row, apptStatusName: 'CheckIn', apptmntDate: dayText(1) },
+      }),
     );
     expect(screen.queryByText('CheckIn')).toBeNull();
 
@@ -593,10 +591,9 @@ describe('CallCenterHomeScreen', () => {
       drawn.length = 0;
       const stream = fakeEventStream.latest();
       // "Three" is cancelled: its record changes, the other rows stay as they were.
-      act(() =>
-        stream.emitMessage(
-          JSON.stringify({ appointment: { ...rows[2], apptStatusName: 'Cancel' } }),
-        ),
+      await sendEvent(
+        stream,
+        JSON.stringify({ appointment: { ...rows[2], apptStatusName: 'Cancel' } }),
       );
       expect(screen.getByText('CANCELLED')).toBeTruthy();
       await listSettled();
@@ -604,8 +601,9 @@ describe('CallCenterHomeScreen', () => {
 
       // "One" goes in: the same record changes its status in place.
       drawn.length = 0;
-      act(() =>
-        stream.emitMessage(JSON.stringify({ appointment: { ...rows[0], apptStatusName: 'IN' } })),
+      await sendEvent(
+        stream,
+        JSON.stringify({ appointment: { ...rows[0], apptStatusName: 'IN' } }),
       );
       expect(screen.getByText('IN')).toBeTruthy();
       await listSettled();
@@ -613,12 +611,11 @@ describe('CallCenterHomeScreen', () => {
 
       // An event of another day draws nothing.
       drawn.length = 0;
-      act(() =>
-        stream.emitMessage(
-          JSON.stringify({
-            appointment: { ...rows[1], apptStatusName: 'Cancel', apptmntDate: dayText(1) },
-          }),
-        ),
+      await sendEvent(
+        stream,
+        JSON.stringify({
+          appointment: { ...rows[1], apptStatusName: 'Cancel', apptmntDate: dayText(1) },
+        }),
       );
       await listSettled();
       expect(drawn).toEqual([]);
@@ -655,10 +652,9 @@ describe('CallCenterHomeScreen while covered', () => {
     // The rows stay while the day is read again, and an event merges into them.
     expect(screen.getByText('Look Rao')).toBeTruthy();
     expect(screen.queryByTestId('loading-rows')).toBeNull();
-    act(() =>
-      fakeEventStream
-        .latest()
-        .emitMessage(JSON.stringify({ appointment: { ...row, apptStatusName: 'Cancel' } })),
+    await sendEvent(
+      fakeEventStream.latest(),
+      JSON.stringify({ appointment: { ...row, apptStatusName: 'Cancel' } }),
     );
     expect(await screen.findByText('CANCELLED')).toBeTruthy();
 

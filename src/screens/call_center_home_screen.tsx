@@ -8,7 +8,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type ListRenderItemInfo,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
@@ -179,7 +178,7 @@ export function CallCenterHomeScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
+    ({ item }: { item: AppointmentRecord }) => (
       <AppointmentRowCard
         record={item}
         apptStatusName={item.apptStatusName}

@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { sendEvent } from '../../test/events';
 import { holdAnswers } from '../../test/held_answers';
+import { inScreenOrder } from '../../test/list_order';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -54,9 +56,11 @@ async function openBoard() {
 }
 
 function cards() {
-  return screen
-    .getAllByRole('button')
-    .filter((button) => button.props.testID?.startsWith('appointment-'));
+  return inScreenOrder(
+    screen
+      .getAllByRole('button')
+      .filter((button) => button.props.testID?.startsWith('appointment-')),
+  );
 }
 
 const STATUS_TAGS = ['IN', 'CheckIn', 'COMPLETED', 'NO SHOW', 'CANCELLED', 'unarrived'];
@@ -139,13 +143,13 @@ describe('NurseHomeScreen', () => {
     await screen.findByText('Wait');
     const stream = fakeEventStream.latest();
     const send = (fields: Record<string, unknown>) =>
-      act(() => stream.emitMessage(JSON.stringify({ appointment: { ...arriving, ...fields } })));
+      sendEvent(stream, JSON.stringify({ appointment: { ...arriving, ...fields } }));
 
-    send({ apptStatusName: 'CheckIn' });
+    await send({ apptStatusName: 'CheckIn' });
     await waitFor(() =>
       expect(rows().map(([id]) => id)).toEqual([waiting.apptId, arriving.apptId]),
     );
-    send({ apptStatusName: 'IN' });
+    await send({ apptStatusName: 'IN' });
     await waitFor(() =>
       expect(rows()).toEqual([
         [arriving.apptId, 'IN'],
@@ -153,10 +157,10 @@ describe('NurseHomeScreen', () => {
       ]),
     );
     // Another day, and a cancellation, leave the nurse's list alone.
-    send({ apptStatusName: 'CheckOut', apptmntDate: '2001-01-01' });
-    send({ apptStatusName: 'Cancel' });
+    await send({ apptStatusName: 'CheckOut', apptmntDate: '2001-01-01' });
+    await send({ apptStatusName: 'Cancel' });
     expect(rows()).toHaveLength(2);
-    send({ apptStatusName: 'CheckOut' });
+    await send({ apptStatusName: 'CheckOut' });
     await waitFor(() => expect(rows()).toEqual([[waiting.apptId, 'CheckIn']]));
   });
 

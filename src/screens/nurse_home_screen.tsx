@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
@@ -34,7 +34,7 @@ export function NurseHomeScreen() {
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<AppointmentRecord>) => (
+    ({ item }: { item: AppointmentRecord }) => (
       <AppointmentRowCard
         record={item}
         apptStatusName={item.apptStatusName}

@@ -34,6 +34,22 @@ export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
     super.update(change);
   }
 
+  private burstPending = false;
+
+  /**
+   * An update for a live event: events that arrive back to back (a burst of
+   * a stream's messages, each its own task) make one redraw, taken after the
+   * tasks already waiting have run, instead of one redraw each.
+   */
+  protected updateAfterBurst(change: () => Partial<S>): void {
+    if (this.burstPending || !this.live) return;
+    this.burstPending = true;
+    setTimeout(() => {
+      this.burstPending = false;
+      this.update(change());
+    }, 0);
+  }
+
   /** True while the screen that started this run still lives. */
   protected current(run: number): boolean {
     return this.live && run === this.runs;

@@ -1,6 +1,7 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { LOCATION_BANJARA_HILLS, LOCATION_JAYANAGAR } from '../../standin/fixtures';
+import { afterBurst, sendEvent } from '../../test/events';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { setHttpTransport, type HttpTransport } from '../platform/http';
@@ -261,10 +262,9 @@ describe('days', () => {
       appointments: [],
     });
     // An event of the new day joins empty lists, not the old day's rows.
-    act(() =>
-      fakeEventStream
-        .latest()
-        .emitMessage(message({ apptId: 'T-1', apptStatusName: 'CheckIn', apptmntDate: tomorrow })),
+    await sendEvent(
+      fakeEventStream.latest(),
+      message({ apptId: 'T-1', apptStatusName: 'CheckIn', apptmntDate: tomorrow }),
     );
     expect(result.current.appointments.map((r) => r.apptId)).toEqual(['T-1']);
     expect(result.current.isAppointmentsLoading).toBe(true);
@@ -330,25 +330,45 @@ describe('days', () => {
 });
 
 describe('live events', () => {
+  it('a burst of events sent back to back makes one redraw', async () => {
+    const { result } = renderBoard('nurse');
+    await loaded(result);
+    const before = result.current.appointments.length;
+    const version = result.current.version;
+    const stream = fakeEventStream.latest();
+    await act(async () => {
+      for (const n of [1, 2, 3]) {
+        stream.emitMessage(
+          message({
+            apptId: `BURST-${n}`,
+            apptStatusName: 'CheckIn',
+            scheduledTime: '23:5' + n + ':00',
+          }),
+        );
+      }
+      await afterBurst();
+    });
+    expect(result.current.appointments).toHaveLength(before + 3);
+    expect(result.current.version).toBe(version + 1);
+  });
+
   it('merges a kept event into the rows and ignores one of another location', async () => {
     const { result } = renderBoard('nurse');
     await loaded(result);
     const before = result.current.appointments.length;
     const stream = fakeEventStream.latest();
     act(() => stream.emitOpen());
-    act(() =>
-      stream.emitMessage(
-        message({ apptId: 'NEW-1', apptStatusName: 'CheckIn', scheduledTime: '23:59:00' }),
-      ),
+    await sendEvent(
+      stream,
+      message({ apptId: 'NEW-1', apptStatusName: 'CheckIn', scheduledTime: '23:59:00' }),
     );
     expect(result.current.appointments).toHaveLength(before + 1);
     expect(result.current.appointments[before].apptId).toBe('NEW-1');
-    act(() =>
-      stream.emitMessage(
-        message({ apptId: 'NEW-2', apptStatusName: 'CheckIn', locationId: LOCATION_JAYANAGAR }),
-      ),
+    await sendEvent(
+      stream,
+      message({ apptId: 'NEW-2', apptStatusName: 'CheckIn', locationId: LOCATION_JAYANAGAR }),
     );
-    act(() => stream.emitMessage('not json'));
+    await sendEvent(stream, 'not json');
     expect(result.current.appointments).toHaveLength(before + 1);
   });
 });
@@ -388,7 +408,7 @@ describe('reconnecting', () => {
     await failAndWait(4000);
 
     // A message counts as opened at once: the waits start again at 1 s.
-    act(() => fakeEventStream.latest().emitMessage('{}'));
+    await sendEvent(fakeEventStream.latest(), '{}');
     await failAndWait(1000);
     await failAndWait(2000);
 

@@ -31,10 +31,11 @@ export type { BoardKind, DocObj } from '../resourses/appointment_board';
 /** What both boards get from `useAppointmentBoard`. */
 interface BoardCommon {
   /**
-   * The rows, ordered: the board's own list, not a copy. Nurse board: the
-   * day's check-in list; call-centre board: all five lists. The records are
-   * the very objects the board holds, so a status set on one (by the actions
-   * screen) is seen here.
+   * The rows, ordered: a new array with each change of the rows (a
+   * recycling list reads its length and items from the array it is given).
+   * Nurse board: the day's check-in list; call-centre board: all five lists.
+   * The records are the very objects the board holds, so a status set on one
+   * (by the actions screen) is seen here.
    */
   appointments: readonly AppointmentRecord[];
   /** The board's day, "yyyy-MM-dd". */
@@ -135,9 +136,16 @@ class BoardController extends ScreenStore<Snapshot> {
     this.days = fresh.days;
   }
 
-  /** The rows changed: the list redraws, and each row only if its record changed. */
+  /**
+   * The rows changed: the list gets a new array of the same records, and
+   * each row redraws only if its record changed.
+   */
+  private rowsChange(): Partial<Snapshot> {
+    return { appointments: this.board.rows.slice(), version: this.state.version + 1 };
+  }
+
   private publishRows(change: Partial<Snapshot> = {}): void {
-    this.update({ ...change, appointments: this.board.rows, version: this.state.version + 1 });
+    this.update({ ...change, ...this.rowsChange() });
   }
 
   protected started(): void {
@@ -255,7 +263,7 @@ class BoardController extends ScreenStore<Snapshot> {
       const url = appointmentEventsUrl(this.board.locUuid);
       if (url === null) return null;
       const stream = openLiveStream(url, (data) => {
-        if (applyEvent(this.board, data)) this.publishRows();
+        if (applyEvent(this.board, data)) this.updateAfterBurst(() => this.rowsChange());
       });
       return () => stream.close();
     });
