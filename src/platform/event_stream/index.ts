@@ -1,5 +1,6 @@
 import EventSource from 'react-native-sse';
-import type { EventStream, EventStreamConnection, EventStreamError } from './types';
+import { connectionOf } from './connection';
+import type { EventStream, EventStreamConnection } from './types';
 
 export type { EventStream, EventStreamConnection, EventStreamError } from './types';
 
@@ -23,46 +24,24 @@ class ReportingEventSource extends EventSource {
 }
 
 function openConnection(url: string): EventStreamConnection {
-  let done = false;
-  let source: ReportingEventSource | null = null;
-
-  const connection: EventStreamConnection = {
-    onOpen: null,
-    onMessage: null,
-    onError: null,
-    close() {
-      if (done) return;
-      done = true;
-      source?.close();
-    },
-  };
-
-  const fail = (error: EventStreamError) => {
-    if (done) return;
-    connection.close();
-    connection.onError?.(error);
-  };
-
-  try {
-    source = new ReportingEventSource(url, { timeoutBeforeConnection: 0, pollingInterval: 0 });
-  } catch (e) {
-    setTimeout(() => fail({ message: (e as Error).message }), 0);
-    return connection;
-  }
-  source.onFinished = () => fail({ message: 'The stream ended' });
-  source.addEventListener('open', () => {
-    if (!done) connection.onOpen?.();
+  return connectionOf((client) => {
+    const source = new ReportingEventSource(url, {
+      timeoutBeforeConnection: 0,
+      pollingInterval: 0,
+    });
+    source.onFinished = () => client.fail({ message: 'The stream ended' });
+    source.addEventListener('open', () => client.opened());
+    source.addEventListener('message', (event) => {
+      if (event.data !== null) client.message(event.data);
+    });
+    source.addEventListener('error', (event) => {
+      if (event.type === 'error')
+        client.fail({ message: event.message ?? 'error', status: event.xhrStatus || undefined });
+      else if (event.type === 'timeout') client.fail({ message: 'timeout' });
+      else client.fail({ message: event.message });
+    });
+    return () => source.close();
   });
-  source.addEventListener('message', (event) => {
-    if (!done && event.data !== null) connection.onMessage?.(event.data);
-  });
-  source.addEventListener('error', (event) => {
-    if (event.type === 'error')
-      fail({ message: event.message ?? 'error', status: event.xhrStatus || undefined });
-    else if (event.type === 'timeout') fail({ message: 'timeout' });
-    else fail({ message: event.message });
-  });
-  return connection;
 }
 
 /** Server-sent events over react-native-sse (which runs on the web build too). */

@@ -1,4 +1,5 @@
-import type { EventStream, EventStreamConnection, EventStreamError } from './types';
+import { connectionOf } from './connection';
+import type { EventStream, EventStreamConnection } from './types';
 
 export type { EventStream, EventStreamConnection, EventStreamError } from './types';
 
@@ -9,46 +10,21 @@ export type { EventStream, EventStreamConnection, EventStreamError } from './typ
  * headers, which is all the browser's client can send.
  */
 function openConnection(url: string): EventStreamConnection {
-  let done = false;
-  let source: EventSource | null = null;
-
-  const connection: EventStreamConnection = {
-    onOpen: null,
-    onMessage: null,
-    onError: null,
-    close() {
-      if (done) return;
-      done = true;
-      source?.close();
-    },
-  };
-
-  // The browser reopens an ended stream by itself; the caller's reconnect
-  // rule is the only one, so the first error closes it for good.
-  const fail = (error: EventStreamError) => {
-    if (done) return;
-    connection.close();
-    connection.onError?.(error);
-  };
-
-  try {
-    source = new EventSource(url);
-  } catch (e) {
-    setTimeout(() => fail({ message: (e as Error).message }), 0);
-    return connection;
-  }
-  source.onopen = () => {
-    if (!done) connection.onOpen?.();
-  };
-  source.onmessage = (event: MessageEvent) => {
-    if (!done && typeof event.data === 'string') connection.onMessage?.(event.data);
-  };
-  source.onerror = () => {
-    fail({
-      message: source?.readyState === EventSource.CLOSED ? 'The stream failed' : 'The stream ended',
-    });
-  };
-  return connection;
+  return connectionOf((client) => {
+    const source = new EventSource(url);
+    source.onopen = () => client.opened();
+    source.onmessage = (event: MessageEvent) => {
+      if (typeof event.data === 'string') client.message(event.data);
+    };
+    // The browser reopens an ended stream by itself; the caller's reconnect
+    // rule is the only one, so the first error closes it for good.
+    source.onerror = () =>
+      client.fail({
+        message:
+          source.readyState === EventSource.CLOSED ? 'The stream failed' : 'The stream ended',
+      });
+    return () => source.close();
+  });
 }
 
 /** Server-sent events over the browser's EventSource. */
