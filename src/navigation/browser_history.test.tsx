@@ -1,8 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen, routeNames } from '../../test/render';
 import { useStandin } from '../../test/standin';
-import { syncBrowserHistory, type BrowserEntry, type BrowserHistoryPort } from './browser_history';
+import {
+  syncBrowserHistory,
+  useBrowserBackCloses,
+  type BrowserEntry,
+  type BrowserHistoryPort,
+} from './browser_history';
 import { navigationRef, resetToPhoneNumberScreen } from './navigation';
 
 /** A browser's session history: one list of entries, moves reported a moment later. */
@@ -145,5 +150,90 @@ describe('the browser back button on the web build', () => {
     await browser.back();
     await waitFor(() => expect(browser.left).toBe(true));
     expect(routeNames()).toEqual(['/PhoneNumberScreen']);
+  });
+});
+
+/** A sheet, dialog or menu, open until the browser back or the test closes it. */
+function overlay(name: string, closed: string[] | null) {
+  const onBack =
+    closed === null
+      ? undefined
+      : () => {
+          closed.push(name);
+          hook.rerender({ open: false });
+        };
+  const hook = renderHook(({ open }: { open: boolean }) => useBrowserBackCloses(open, onBack), {
+    initialProps: { open: true },
+  });
+  return hook;
+}
+
+describe('the browser back button with a sheet, dialog or menu open', () => {
+  it("closes the phone-number screen's alert first, then leaves the app", async () => {
+    await open();
+    fireEvent.changeText(screen.getByPlaceholderText('Mobile Number'), '9555555555');
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    const alert = 'You are not a registered user. Please register and try again';
+    await screen.findByText(alert);
+    await waitFor(() => expect(browser.index).toBe(1));
+
+    await browser.back();
+    await waitFor(() => expect(screen.queryByText(alert)).toBeNull());
+    expect(routeNames()).toEqual(['/PhoneNumberScreen']);
+    expect(browser.left).toBe(false);
+    await browser.back();
+    expect(browser.left).toBe(true);
+  });
+
+  it('closes the newest of two first, then the other, then pops the screen', async () => {
+    await open();
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
+    await inStep();
+    const closed: string[] = [];
+    overlay('sheet', closed);
+    overlay('dialog', closed);
+    await waitFor(() => expect(browser.index).toBe(3));
+
+    await browser.back();
+    expect(closed).toEqual(['dialog']);
+    await browser.back();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(routeNames()).toEqual(['/PhoneNumberScreen', 'RefundStatusScreen']);
+    expect(browser.index).toBe(1);
+
+    await browser.back();
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+    await inStep();
+  });
+
+  it('one closed by its own button takes its entry along; a screen opened over one goes above it', async () => {
+    await open();
+    const menu = overlay('menu', null);
+    await waitFor(() => expect(browser.index).toBe(1));
+    act(() => menu.rerender({ open: false }));
+    await waitFor(() => expect(browser.index).toBe(0));
+
+    const dialog = overlay('dialog', null);
+    await waitFor(() => expect(browser.index).toBe(1));
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
+    act(() => dialog.rerender({ open: false }));
+    await waitFor(() => expect(browser.entries).toHaveLength(2));
+    await inStep();
+    await browser.back();
+    await waitFor(() => expect(routeNames()).toEqual(['/PhoneNumberScreen']));
+  });
+
+  it('one that only its own buttons close stays open, and so does the screen beneath', async () => {
+    await open();
+    navigate(StackActions.push('RefundStatusScreen', REFUND));
+    await inStep();
+    overlay('dialog', null);
+    await waitFor(() => expect(browser.index).toBe(2));
+
+    for (let i = 0; i < 2; i++) {
+      await browser.back();
+      await waitFor(() => expect(browser.index).toBe(2));
+      expect(routeNames()).toEqual(['/PhoneNumberScreen', 'RefundStatusScreen']);
+    }
   });
 });

@@ -7,6 +7,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
+import { useBrowserBackCloses } from '../navigation/browser_history';
 import { blackAt, white } from './theme';
 
 export interface BottomSheetProps {
@@ -44,6 +45,7 @@ export function BottomSheet({
   testID,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
+  useBrowserBackCloses(visible, onDismiss);
   const swipe = useMemo(
     () =>
       PanResponder.create({

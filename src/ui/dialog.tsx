@@ -8,6 +8,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useBrowserBackCloses } from '../navigation/browser_history';
 import { black, blackAt, fontMontserrat, fontMontserratBold, themeColour, white } from './theme';
 
 export interface AppDialogProps {
@@ -34,6 +35,7 @@ export function AppDialog({
   dialogStyle,
   contentStyle,
 }: AppDialogProps) {
+  useBrowserBackCloses(visible, onDismiss);
   return (
     <Modal
       visible={visible}

@@ -9,7 +9,8 @@ import {
   useWindowDimensions,
   type ViewStyle,
 } from 'react-native';
-import { black, lightGreyBorder, white } from './theme';
+import { useBrowserBackCloses } from '../navigation/browser_history';
+import { black, fontMontserrat, lightGreyBorder, white } from './theme';
 
 export interface PopupMenuItem<T> {
   value: T;
@@ -69,6 +70,7 @@ export function PopupMenu<T>({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const screen = useWindowDimensions();
+  useBrowserBackCloses(open, () => setOpen(false));
 
   function show() {
     // Centred until the trigger has been measured; some hosts never answer.
@@ -169,5 +171,5 @@ const styles = StyleSheet.create({
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   itemPressed: { backgroundColor: lightGreyBorder },
-  itemText: { fontSize: 16, color: black },
+  itemText: { fontFamily: fontMontserrat, fontSize: 16, color: black },
 });
