@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { FAMILY_MOBILE } from '../standin/booking';
-import { startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
+import { startApp, type AppSession, signInThroughUi, typeLikeAPerson, waitUntil } from './harness';
 
 let session: AppSession | undefined;
 
@@ -79,8 +79,18 @@ test('someone else is booked with the entered names and gender', async () => {
   await pickTomorrowsFirstSlot(page, '9848099999');
   // No registered patient: the entry form opens at once.
   await page.getByText('Enter the patient details:').waitFor();
-  await page.getByLabel('First Name').fill('Asha');
-  await page.getByLabel('Last Name').fill('Nair');
+  // Clicked into and typed as a person does: the field keeps the focus, draws no ring.
+  const outlines: string[] = [];
+  for (const [label, name] of [
+    ['First Name', 'Asha'],
+    ['Last Name', 'Nair'],
+  ]) {
+    const field = page.getByLabel(label);
+    await typeLikeAPerson(field, name);
+    assert.equal(await field.inputValue(), name, `the text typed into ${label}`);
+    outlines.push(await field.evaluate((node) => getComputedStyle(node).outlineStyle));
+  }
+  assert.deepEqual(outlines, ['none', 'none']);
   await page.getByRole('radio', { name: 'Female' }).click();
   await s.screenshot('booking-slots-6-someone-else');
   await page.getByText('PROCEED').click();

@@ -92,11 +92,12 @@ test('ten bookings and reschedules in one session: every board loads, one stream
   session = await startApp();
   const s = session;
   const { page } = s;
-  // Today's rows to move, made unarrived (the only kind a reschedule is offered for).
+  // Today's in-clinic rows to move, made unarrived (the only kind a reschedule is offered for).
   const toMove = generateDay(findLocation(LOC)!, new Date())
-    .filter((r) => r.apptStatusName !== 'Cancel')
+    .filter((r) => r.apptStatusName !== 'Cancel' && r.procedureName === 'Consultation')
     .slice(0, 5)
     .map((r) => String(r.apptId));
+  assert.equal(toMove.length, 5);
   for (const apptId of toMove) s.standin.setStatus(apptId, 'unarrived');
 
   await signInThroughUi(s);

@@ -6,6 +6,7 @@ import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 
 // This package has no module per face: the font file itself.
 import SourceSansPro_400Regular from '@expo-google-fonts/source-sans-pro/SourceSansPro_400Regular.ttf';
+import { Platform, type TextStyle } from 'react-native';
 
 /** Primary and accent colour of the app: buttons, cursors, spinners. */
 export const themeColour = '#FA4B57';
@@ -75,6 +76,13 @@ export const fontMontserratReg = 'MontserratReg';
 export const fontMontserratBold = 'MontserratBold';
 export const fontSourceSansPro = 'SourceSansPro';
 export const fontSourceSansProSpaced = 'Source Sans Pro';
+
+/**
+ * For fields drawn without an outline. The web build's browser draws an "auto"
+ * focus ring whatever the outline's width, so the style goes too; phones draw none.
+ */
+const withoutOutline: Record<string, string | number> = { outlineWidth: 0, outlineStyle: 'none' };
+export const noFocusRing: TextStyle = Platform.OS === 'web' ? (withoutOutline as TextStyle) : {};
 
 /**
  * For expo-font's useFonts. One file per family: native platforms pick a face
