@@ -16,6 +16,7 @@ import { nodeTransport } from '../platform/http/node';
 import { formatDate } from '../resourses/dates';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
 import { AppointmentRowCard } from './appointment_board_parts';
+import { RESCHEDULE_HAND_OVER } from './reschedule_hand_over';
 
 const standin = useStandin();
 const APPOINTMENTS = '/api/getAppointments';
@@ -370,29 +371,7 @@ describe('CallCenterHomeScreen', () => {
     fireEvent.press(screen.getByRole('menuitem', { name: 'Reschedule' }));
     expect(await screen.findByText('SELECT TIME SLOT')).toBeTruthy();
     const reschedule = currentRoute().params;
-    const rescheduleKeys = [
-      'doctorName',
-      'docImage',
-      'deptName',
-      'locationName',
-      'procedureName',
-      'locId',
-      'doctorId',
-      'procedureFee',
-      'sessionId',
-      'locationId',
-      'patientName',
-      'lastName',
-      'identifierId',
-      'dob',
-      'gender',
-      'title',
-      'mobileNo',
-      'apptId',
-      'procedureId',
-      'appointmentTime',
-      'apptmntDate',
-    ];
+    const rescheduleKeys = [...RESCHEDULE_HAND_OVER];
     expect(Object.keys(reschedule)).toEqual(rescheduleKeys);
     expect(reschedule).toEqual(Object.fromEntries(rescheduleKeys.map((key) => [key, row[key]])));
 

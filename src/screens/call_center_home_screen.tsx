@@ -1,14 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import type { AppNavigation } from '../navigation/navigation';
@@ -31,6 +24,7 @@ import {
   lightBlue,
 } from './appointment_board_parts';
 import { mergePatientName } from './appointment_texts';
+import { rescheduleHandOver } from './reschedule_hand_over';
 import { useAppointmentBoard } from './use_appointment_board';
 
 export const unarrivedMenuItems = ['Edit', 'Reschedule', 'Cancel'] as const;
@@ -62,29 +56,7 @@ export function CallCenterHomeScreen() {
     (choice: MenuChoice, record: AppointmentRecord): boolean => {
       switch (choice) {
         case 'Reschedule':
-          navigation.push('TimeSlotsForReschedule', {
-            doctorName: record.doctorName,
-            docImage: record.docImage,
-            deptName: record.deptName,
-            locationName: record.locationName,
-            procedureName: record.procedureName,
-            locId: record.locId,
-            doctorId: record.doctorId,
-            procedureFee: record.procedureFee,
-            sessionId: record.sessionId,
-            locationId: record.locationId,
-            patientName: record.patientName,
-            lastName: record.lastName,
-            identifierId: record.identifierId,
-            dob: record.dob,
-            gender: record.gender,
-            title: record.title,
-            mobileNo: record.mobileNo,
-            apptId: record.apptId,
-            procedureId: record.procedureId,
-            appointmentTime: record.appointmentTime,
-            apptmntDate: record.apptmntDate,
-          });
+          navigation.push('TimeSlotsForReschedule', rescheduleHandOver(record));
           return true;
         case 'Cancel':
           navigation.push('CancelScreen', {

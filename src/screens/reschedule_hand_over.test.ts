@@ -6,8 +6,29 @@ const confirmation = confirmRescheduleParams();
 
 test('hands over the 21 values in order and leaves the new slot behind', () => {
   const handed = rescheduleHandOver(confirmation);
-  expect(Object.keys(handed)).toEqual([...RESCHEDULE_HAND_OVER]);
-  expect(RESCHEDULE_HAND_OVER).toHaveLength(21);
+  expect(Object.keys(handed)).toEqual([
+    'doctorName',
+    'docImage',
+    'deptName',
+    'locationName',
+    'procedureName',
+    'locId',
+    'doctorId',
+    'procedureFee',
+    'sessionId',
+    'locationId',
+    'patientName',
+    'lastName',
+    'identifierId',
+    'dob',
+    'gender',
+    'title',
+    'mobileNo',
+    'apptId',
+    'procedureId',
+    'appointmentTime',
+    'apptmntDate',
+  ]);
   for (const key of RESCHEDULE_HAND_OVER) expect(handed[key]).toBe(confirmation[key]);
   expect(handed).not.toHaveProperty('slotId');
   expect(handed).not.toHaveProperty('slotDateTime');

@@ -29,7 +29,7 @@ export const RESCHEDULE_HAND_OVER = [
  * The slot picker's arguments from an appointment record, the picker's own
  * arguments or the confirmation's: the same values, none dropped, nothing else.
  */
-export function rescheduleHandOver(from: RescheduleParams): RescheduleParams {
+export function rescheduleHandOver(from: Partial<RescheduleParams>): RescheduleParams {
   const values: Record<string, unknown> = {};
   for (const key of RESCHEDULE_HAND_OVER) values[key] = from[key];
   return values as unknown as RescheduleParams;
