@@ -68,7 +68,7 @@ export function listOfAllSessionsDoctors(
 
 /** "getAppointments": one day ("yyyy-MM-dd") of a location, all doctors and procedures. */
 export function getAppointments(
-  locationId: string,
+  locationId: string | undefined,
   date: string,
 ): Promise<ApiResult<PatientDataModel>> {
   return authorisedRequest(

@@ -143,6 +143,22 @@ describe('loading', () => {
     );
   });
 
+  it('asks for an unknown location as null, in the body and in the query', async () => {
+    sharedPreferences.remove('locUuid');
+    standin.current.queue(CATALOGUE, { status: 200, body: { departments: [] } });
+    standin.current.queue(APPOINTMENTS, { status: 200, body: {} });
+    const { result } = renderBoard('callCenter');
+    await waitFor(() => expect(paths()).toContain(APPOINTMENTS));
+    const [catalogue, day] = standin.current.requests();
+    expect(JSON.parse(catalogue.body)).toEqual({
+      locationId: null,
+      docadditionalparams: true,
+      showProcedurePrice: true,
+    });
+    expect(new URLSearchParams(day.query).get('locationId')).toBe('null');
+    await loaded(result);
+  });
+
   it('shows only the checked-in patients on the nurse board', async () => {
     const { result } = renderBoard('nurse');
     await loaded(result);

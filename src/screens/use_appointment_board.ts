@@ -192,7 +192,7 @@ class BoardController extends ScreenStore<Snapshot> {
   private getDoctorsData = async (): Promise<void> => {
     const catalogue = await this.answerOf(
       'doctors',
-      () => listOfAllSessionsDoctors({ variant: 'V1', locationId: this.board.locUuid ?? '' }),
+      () => listOfAllSessionsDoctors({ variant: 'V1', locationId: this.board.locUuid }),
       this.retryDoctors,
     );
     if (catalogue === null) return;
@@ -217,7 +217,7 @@ class BoardController extends ScreenStore<Snapshot> {
     if (showLoading) this.update({ isLoading: true });
     const day = await this.answerOf(
       'day',
-      () => getAppointments(this.board.locUuid ?? '', this.board.day),
+      () => getAppointments(this.board.locUuid, this.board.day),
       this.retryDay,
     );
     if (day === null) return;

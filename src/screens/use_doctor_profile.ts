@@ -148,7 +148,7 @@ export class DoctorProfileController extends ModeSlotsStore<DoctorProfileSnapsho
     const answer = await this.once(PROCEDURES, () =>
       listOfAllSessionsDoctors({
         variant: 'V2',
-        locationId: this.getLocationUuid(locid) ?? '',
+        locationId: this.getLocationUuid(locid),
         docid: this.params.doctorId,
       }),
     );

@@ -121,7 +121,7 @@ export class DoctorsListController extends ScreenStore<DoctorsListSnapshot> {
     else this.reportFailure(specialities.value, SOMETHING_WENT_WRONG, this.reload);
 
     const answer = await this.latest(LOAD, () =>
-      listOfAllSessionsDoctors({ variant: 'V1', locationId: uuid ?? '' }),
+      listOfAllSessionsDoctors({ variant: 'V1', locationId: uuid }),
     );
     if (!answer.current) return;
     const result = answer.value;

@@ -60,7 +60,7 @@ export class LocationDepartmentsController extends ScreenStore<LocationDepartmen
     this.update({ isLoading: true });
     const { locationUuid, locationId } = this.state;
     const answer = await this.latest(LOAD, () =>
-      listOfAllSessionsDoctors({ variant: 'V1', locationId: locationUuid ?? '' }),
+      listOfAllSessionsDoctors({ variant: 'V1', locationId: locationUuid }),
     );
     if (!answer.current) return;
     const result = answer.value;

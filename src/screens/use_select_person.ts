@@ -398,8 +398,8 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
     const answer = await this.once(SESSIONS, () =>
       listOfAllSessionsDoctors({
         variant: 'V3',
-        locationId: this.params.locationUuid ?? '',
-        docid: this.params.doctorId ?? '',
+        locationId: this.params.locationUuid,
+        docid: this.params.doctorId,
         procedureId: procedureId ?? 0,
       }),
     );
