@@ -3,7 +3,7 @@
  * fields; an absent or null value leaves a field unset, and a value of another
  * JSON type fails the reading of the whole answer.
  */
-import { amountText } from '../resourses/number_text';
+import { doubleText } from '../resourses/number_text';
 
 export class ModelReadError extends Error {}
 
@@ -271,7 +271,7 @@ function debugValue(d: FieldDef<unknown>, v: unknown): string {
   if (v === undefined || v === null) return 'null';
   switch (d.kind) {
     case Kind.Double:
-      return amountText(v as number);
+      return doubleText(v as number);
     case Kind.Object:
       return debugText(d.model!, v);
     case Kind.List:

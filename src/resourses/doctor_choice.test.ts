@@ -1,7 +1,6 @@
 import { Departments, type Doctors } from '../model/DepartmentsResponseModel';
 import {
   checkIsToday,
-  doubleText,
   getDayofMonth,
   getPrice,
   getSlotTime,
@@ -93,15 +92,6 @@ describe('fees', () => {
     expect(virtualFlagAfterFees([withVideo, clinicOnly], true, undefined)).toBe(true);
     expect(virtualFlagAfterFees([withVideo, clinicOnly], false, true)).toBe(false);
     expect(virtualFlagAfterFees([withVideo], false, true)).toBe(true);
-  });
-
-  test.each([
-    [500, '500.0'],
-    [0, '0.0'],
-    [0.1 + 0.2, '0.30000000000000004'],
-    [1e21, '1e+21'],
-  ])('%p is written %p', (value, text) => {
-    expect(doubleText(value)).toBe(text);
   });
 });
 

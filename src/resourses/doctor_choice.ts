@@ -4,6 +4,7 @@ import type {
   Doctors,
 } from '../model/DepartmentsResponseModel';
 import { formatDate, parseDate } from './dates';
+import { feeLabel, priceSum } from './fees';
 
 /** Compares texts by their UTF-16 code units, without locale collation. */
 export function compareCodeUnits(a: string | undefined, b: string | undefined): number {
@@ -113,12 +114,6 @@ export function availabilityText(date: string, today: Date): string {
   return `${getSlotTime(date)}, ${getDayofMonth(date, today)}`;
 }
 
-/** A double as its shortest decimal form, always with a fraction: 500 gives 500.0. */
-export function doubleText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
-}
-
 export interface Fee {
   text: string;
   /** The screen's new virtual flag; undefined leaves it as it was. */
@@ -136,10 +131,8 @@ export function getPrice(
 ): Fee {
   const sought = isVideoConsult ? 'Virtual Consultation' : 'Consultation';
   const procedure = (procedures ?? []).find((entry) => entry.pName === sought);
-  if (procedure === undefined) return { text: `Fee ~ ₹ ${doubleText(0)}`, virtualFlag: undefined };
-  let fee = 0;
-  for (const line of procedure.serviceDto ?? []) fee += line.price ?? 0;
-  return { text: `Fee ~ ₹ ${doubleText(fee)}`, virtualFlag: isVideoConsult };
+  if (procedure === undefined) return { text: feeLabel(0), virtualFlag: undefined };
+  return { text: feeLabel(priceSum(procedure.serviceDto)), virtualFlag: isVideoConsult };
 }
 
 /**

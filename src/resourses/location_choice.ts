@@ -1,5 +1,6 @@
 import type { DoctorSearchHit, LocationSummaryDto } from '../model/doctorSearchHit';
 import { parseDecimal, type Result } from '../model/LocationsResponseModel';
+import { roundHalfAwayFromZero } from './number_text';
 
 /** The equatorial radius, in metres. */
 export const EARTH_RADIUS_M = 6378137.0;
@@ -69,8 +70,7 @@ export function orderLocations(
 /** A row's distance: whole kilometres, halves away from zero, then " kms"; a blank without one. */
 export function distanceText(distance: number | undefined): string {
   if (distance === undefined || !Number.isFinite(distance)) return ' ';
-  const rounded = Math.sign(distance) * Math.round(Math.abs(distance));
-  return `${rounded === 0 ? 0 : rounded} kms`;
+  return `${roundHalfAwayFromZero(distance)} kms`;
 }
 
 /** What a change of the search field's text does. */

@@ -6,7 +6,8 @@
 import type { ProceduresList } from '../model/proceduresList';
 import type { SlotsResponseModel } from '../model/slots_response_model';
 import { formatDate, parseDate } from './dates';
-import { feeText, groupsAreEmpty, type SlotGroups } from './slot_rules';
+import { doubleText } from './number_text';
+import { groupsAreEmpty, type SlotGroups } from './slot_rules';
 
 /** Video slots unless the appointment is exactly an in-clinic "Consultation". */
 export function rescheduleIsVirtual(procedureName: string | undefined): boolean {
@@ -19,7 +20,7 @@ export function rescheduleTabLabel(
   procedureFee: number | undefined,
 ): [mode: string, fee: string] {
   const mode = procedureName?.includes('Virtual') === true ? 'Video Consult' : 'In Clinic';
-  return [mode + ' ', procedureFee === undefined ? 'null' : feeText(procedureFee)];
+  return [mode + ' ', procedureFee === undefined ? 'null' : doubleText(procedureFee)];
 }
 
 /**

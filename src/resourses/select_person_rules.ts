@@ -7,6 +7,7 @@ import type { PatientsList } from '../model/appointments_model';
 import type { DoctorAllProcedureDtos, ServiceDto } from '../model/DepartmentsResponseModel';
 import type { ProceduresList } from '../model/proceduresList';
 import { formatDate, parseDate } from './dates';
+import { roundHalfAwayFromZero } from './number_text';
 
 const DAY_MS = 86_400_000;
 
@@ -190,13 +191,6 @@ export function bookingGender(code: number, ownText: string | undefined): string
   return ownText ?? null;
 }
 
-/** The sum of a purpose's service lines. */
-export function serviceSum(lines: readonly ServiceDto[] | undefined): number {
-  let sum = 0;
-  for (const line of lines ?? []) sum += line.price ?? 0;
-  return sum;
-}
-
 /** The slot's date and time on the patient screen: "Saturday, 28 Dec, 2024, 04:05 PM". */
 export function formattedDateTime(slot: Date): string {
   return formatDate(slot, 'EEEE, dd MMM, y, hh:mm a');
@@ -204,6 +198,5 @@ export function formattedDateTime(slot: Date): string {
 
 /** An amount as whole rupees, halves away from zero: 499.5 gives 500. */
 export function amountText(amount: number): string {
-  const rounded = Math.sign(amount) * Math.round(Math.abs(amount));
-  return String(rounded === 0 ? 0 : rounded);
+  return String(roundHalfAwayFromZero(amount));
 }

@@ -10,6 +10,7 @@ import type { Dummy, ListOfTimes, Slots } from '../model/slots_response_model';
 import type { SelectPersonParams } from '../navigation/routes';
 import type { FailureMessage } from '../ui/failure_toast';
 import { formatDate, parseDate } from './dates';
+import { priceSum } from './fees';
 
 /** A failed slots load: the slot screens keep their placeholders and show this. */
 export const SLOTS_FAILED: FailureMessage = { text: 'Something went wrong' };
@@ -249,15 +250,7 @@ export function feeOf(
   procedures: readonly { procedureName?: string; serviceDtos?: { price?: number }[] }[] | undefined,
   name: string,
 ): number {
-  const procedure = procedures?.find((p) => p.procedureName === name);
-  let sum = 0;
-  for (const line of procedure?.serviceDtos ?? []) sum += line.price ?? 0;
-  return sum;
-}
-
-/** A fee as a floating-point number's usual text: 500 shows as 500.0. */
-export function feeText(fee: number): string {
-  return Number.isInteger(fee) ? fee.toFixed(1) : String(fee);
+  return priceSum(procedures?.find((p) => p.procedureName === name)?.serviceDtos);
 }
 
 /** The two fees of a doctor: every "Consultation" and every "Virtual Consultation" adds up. */
@@ -267,10 +260,8 @@ export function getPrice(
   let clinicFee = 0;
   let videoFee = 0;
   for (const procedure of procedures ?? []) {
-    let sum = 0;
-    for (const line of procedure.serviceDto ?? []) sum += line.price ?? 0;
-    if (procedure.pName === 'Consultation') clinicFee += sum;
-    else if (procedure.pName === 'Virtual Consultation') videoFee += sum;
+    if (procedure.pName === 'Consultation') clinicFee += priceSum(procedure.serviceDto);
+    else if (procedure.pName === 'Virtual Consultation') videoFee += priceSum(procedure.serviceDto);
   }
   return { clinicFee, videoFee };
 }

@@ -5,7 +5,7 @@
  */
 import { readWorkflowEvent } from '../model/dummyTaskItem';
 import { EpisodeCreditNoteDtos, type Tasks, type TasksModel } from '../model/tasksmodel';
-import { amountText } from './number_text';
+import { doubleText } from './number_text';
 
 export const MY_TASKS = 'MY TASKS';
 export const MY_REQUESTS = 'MY REQUESTS';
@@ -181,7 +181,7 @@ export function newEntry(task: Tasks): TaskEntry {
 
 /** The amount field's text when the card enters the shown list: the credit requested. */
 export function seededAmount(task: Tasks): string {
-  return amountText(getMoreCreditRequested(task));
+  return doubleText(getMoreCreditRequested(task));
 }
 
 /** The entries with the requested amount back in each amount field. */

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { addDays } from 'date-fns/addDays';
 import { Image } from 'react-native';
 import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
+import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -118,9 +119,13 @@ function currentRoute() {
 
 describe('TimeSlotsForReschedule', () => {
   test('loads the week, counts free slots per day, groups the chosen day and offers the next date', async () => {
+    // Held, so that the placeholders are seen before the answer, however fast it comes.
+    const week = holdAnswers((url) => url.includes(SLOTS));
     await openPicker();
     expect(screen.getByTestId('date-strip-loading')).toBeOnTheScreen();
     expect(screen.getByTestId('slots-loading')).toBeOnTheScreen();
+    await week.release(0);
+    week.restore();
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
 
     const [sent] = requestsTo(SLOTS);

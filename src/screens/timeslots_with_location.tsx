@@ -12,7 +12,6 @@ import type { AppNavigation } from '../navigation/navigation';
 import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import {
-  feeText,
   getDateAndMonth,
   getDayofMonth,
   getFinalCount,
@@ -20,6 +19,7 @@ import {
   groupsAreEmpty,
   type PartOfDay,
 } from '../resourses/slot_rules';
+import { doubleText } from '../resourses/number_text';
 import { LoadingRows } from '../ui/loading_rows';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { black, brandColour, chevronGrey, fontMontserrat, panelGrey, white } from '../ui/theme';
@@ -162,8 +162,8 @@ export function TimeSlotsWithLocation() {
       </View>
       <ModeTabs
         labels={[
-          `In Clinic ${feeText(slots.clinicFee)}`,
-          `Video Consult ${feeText(slots.videoFee)}`,
+          `In Clinic ${doubleText(slots.clinicFee)}`,
+          `Video Consult ${doubleText(slots.videoFee)}`,
         ]}
         index={slots.tabIndex}
         onTap={(index) => slots.selectTab(index as ModeIndex)}

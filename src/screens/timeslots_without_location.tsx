@@ -16,12 +16,12 @@ import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import {
   feeOf,
-  feeText,
   getDateAndMonth,
   getDayofMonth,
   getFinalCount,
   getTimeSlot,
 } from '../resourses/slot_rules';
+import { feeLabel } from '../resourses/fees';
 import { LoadingRows } from '../ui/loading_rows';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { ModalProgress } from '../ui/progress';
@@ -93,7 +93,7 @@ const PracticeCard = memo(function PracticeCard({
     <View style={styles.card} testID={`practice-${location.locid}`}>
       <View style={styles.cardHeader}>
         <Text style={styles.locationName}>{controller.getLocationName(location.locid) ?? ''}</Text>
-        <Text style={styles.fee}>{`Fee ~ ₹ ${feeText(fee)}`}</Text>
+        <Text style={styles.fee}>{feeLabel(fee)}</Text>
       </View>
       <FlatList
         horizontal

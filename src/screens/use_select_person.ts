@@ -31,10 +31,10 @@ import {
   moveToFront,
   patientName,
   purposeRows,
-  serviceSum,
   withFollowUpRule,
   type PurposeRow,
 } from '../resourses/select_person_rules';
+import { priceSum } from '../resourses/fees';
 import { sharedPreferences } from '../resourses/stores';
 import { showFailure, SOMETHING_WENT_WRONG, type FailureMessage } from '../ui/failure_toast';
 import { showToast } from '../ui/toast';
@@ -247,9 +247,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
         change.procedureId = procedureId;
         change.serviceDto = row.serviceDto ?? [];
         change.sumAmount =
-          again.locationId === this.params.locationId
-            ? again.sumAmount
-            : serviceSum(row.serviceDto);
+          again.locationId === this.params.locationId ? again.sumAmount : priceSum(row.serviceDto);
       } else {
         clearStoredPurpose();
       }
@@ -364,7 +362,7 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
       selectedPurpose: row.procedureName ?? '',
       procedureId: row.id ?? null,
       serviceDto: row.serviceDto ?? [],
-      sumAmount: this.state.sumAmount + serviceSum(row.serviceDto),
+      sumAmount: this.state.sumAmount + priceSum(row.serviceDto),
     });
     this.storeDataInSharedPrefs();
   };

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import PdfFileIcon from '../../assets/pdf_file_icon.svg';
 import type { Tasks } from '../model/tasksmodel';
 import { topLeftRightBorderRadius } from '../resourses/constants';
-import { amountText } from '../resourses/number_text';
+import { doubleText } from '../resourses/number_text';
 import { changeDateFormate, getAllowedCredit, type TaskEntry } from '../resourses/workflow_board';
 import { black, fontMontserrat, grey, themeColour, white } from '../ui/theme';
 import { showToast } from '../ui/toast';
@@ -17,12 +17,12 @@ const red = '#F44336';
 /** The value printed as text: an absent one prints "null", a number as its amount text. */
 export function textForm(value: string | number | boolean | undefined): string {
   if (value === undefined) return 'null';
-  return typeof value === 'number' ? amountText(value) : String(value);
+  return typeof value === 'number' ? doubleText(value) : String(value);
 }
 
 export const orNA = (value: string | undefined) => value ?? 'N/A';
 export const amountOrNA = (value: number | undefined) =>
-  value === undefined ? 'N/A' : amountText(value);
+  value === undefined ? 'N/A' : doubleText(value);
 
 /** An empty gap 8 high between rows. */
 export function ShowSizedBox() {
@@ -255,7 +255,7 @@ export const TaskCard = memo(function TaskCard({
               <Value>N/A</Value>
             ) : (
               <View style={styles.inline}>
-                <Value>{amountText(getAllowedCredit(task))}</Value>
+                <Value>{doubleText(getAllowedCredit(task))}</Value>
                 <Pressable
                   accessibilityRole="button"
                   accessibilityLabel="Credit notes"
