@@ -1,7 +1,7 @@
 import { crashReporting } from '../platform/crash_reporting';
 import { readDoctorSearchHits, type DoctorSearchHit } from '../model/doctorSearchHit';
 import { readLocations, type Result } from '../model/LocationsResponseModel';
-import { ModelReadError } from '../model/reader';
+import { ModelReadError, parseJson } from '../model/reader';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { authorisedRequest, type ApiResult } from './result';
@@ -48,12 +48,7 @@ export function searchDoctors(
 }
 
 function readTextList(text: string): string[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (e) {
-    throw new ModelReadError(`not JSON: ${(e as Error).message}`);
-  }
+  const json = parseJson(text);
   if (!Array.isArray(json) || json.some((item) => typeof item !== 'string')) {
     throw new ModelReadError('expected a list of texts');
   }

@@ -5,7 +5,7 @@ import {
 } from '../medical_history/medical_history_model';
 import { PreviousMedicalHisstory } from '../medical_history/previousMedicalHisstory';
 import { SearchResultResponse } from '../medical_search/search_result_response';
-import { parseList, ModelReadError } from '../model/reader';
+import { parseJson, parseList, ModelReadError } from '../model/reader';
 import { baseAddresses } from '../resourses/constants';
 import { buildUrl, JSON_HEADERS, NetworkHelper } from '../resourses/networking';
 import { openRequest, type ApiResult } from './result';
@@ -41,12 +41,7 @@ export function readSavedHistory(text: string): SavedHistory | null {
   if (envelope.medicalHistory === undefined) {
     throw new ModelReadError('the envelope carries no "medicalHistory" text');
   }
-  let inner: unknown;
-  try {
-    inner = JSON.parse(envelope.medicalHistory);
-  } catch (e) {
-    throw new ModelReadError(`"medicalHistory" is not JSON: ${(e as Error).message}`);
-  }
+  const inner = parseJson(envelope.medicalHistory, '"medicalHistory"');
   return { version: envelope.version, record: readHistoryInfo(inner) };
 }
 

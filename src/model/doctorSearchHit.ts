@@ -1,4 +1,4 @@
-import { defineModel, field, ModelReadError, type ModelOf } from './reader';
+import { defineModel, field, parseJsonList, type ModelOf } from './reader';
 
 /** A department of a doctor at one location; only its id is used. */
 export const DepartmentSummaryDto = defineModel({
@@ -35,15 +35,8 @@ export function readDoctorSearchHits(
   text: string,
   onUnreadable: (error: unknown) => void = () => undefined,
 ): DoctorSearchHit[] {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch (e) {
-    throw new ModelReadError(`not JSON: ${(e as Error).message}`);
-  }
-  if (!Array.isArray(json)) throw new ModelReadError('expected a list');
   const hits: DoctorSearchHit[] = [];
-  for (const item of json) {
+  for (const item of parseJsonList(text)) {
     try {
       hits.push(DoctorSearchHit.adopt(item));
     } catch (error) {

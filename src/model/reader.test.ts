@@ -1,4 +1,4 @@
-import { defineModel, field, ModelReadError, parseList } from './reader';
+import { defineModel, field, ModelReadError, parseJson, parseJsonList, parseList } from './reader';
 
 const Line = defineModel({ name: field.text('name'), price: field.double('price') });
 const Order = defineModel({
@@ -53,6 +53,22 @@ describe('reading', () => {
     expect(() => Order.parse('<html>')).toThrow(ModelReadError);
     expect(() => Order.parse('[1]')).toThrow(ModelReadError);
     expect(() => parseList(Order, '{}')).toThrow(ModelReadError);
+  });
+
+  it.each([
+    ['a JSON text', () => parseJson(' {"a":[1]} '), { a: [1] }],
+    ['a JSON list', () => parseJsonList('[1,"b",null]'), [1, 'b', null]],
+    ['JSON null', () => parseJson('null'), null],
+    ['not JSON', () => parseJson('<html>'), /^not JSON: /],
+    ['an empty text', () => parseJson(''), /^not JSON: /],
+    ['a named text that is not JSON', () => parseJson('{', '"inner"'), /^"inner" is not JSON: /],
+    ['a list that is an object', () => parseJsonList('{}'), /^expected a list$/],
+    ['a list that is not JSON', () => parseJsonList('[1,'), /^not JSON: /],
+  ])('decodes %s', (_, decode, expected) => {
+    if (expected instanceof RegExp) {
+      expect(decode).toThrow(ModelReadError);
+      expect(decode).toThrow(expected);
+    } else expect(decode()).toEqual(expected);
   });
 
   it('reads renamed keys, and leaves the caller’s object as it was', () => {

@@ -240,27 +240,37 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
       return out;
     },
     parse(text) {
-      let json: Json;
-      try {
-        json = JSON.parse(text);
-      } catch (e) {
-        throw new ModelReadError(`not JSON: ${(e as Error).message}`);
-      }
-      return model.adopt(json);
+      return model.adopt(parseJson(text));
     },
   };
   return model;
 }
 
+/**
+ * Decodes a JSON text; a text that is not JSON fails as a ModelReadError that
+ * names `what` ("not JSON: …" when it is absent).
+ */
+export function parseJson(text: string, what?: string): Json {
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    const message = (e as Error).message;
+    throw new ModelReadError(
+      what === undefined ? `not JSON: ${message}` : `${what} is not JSON: ${message}`,
+    );
+  }
+}
+
+/** Decodes a JSON text that must be a list. */
+export function parseJsonList(text: string): Json[] {
+  const json = parseJson(text);
+  if (!Array.isArray(json)) throw new ModelReadError('expected a list');
+  return json;
+}
+
 /** Reads a JSON list of models. */
 export function parseList<T>(model: Model<T>, text: string): T[] {
-  let json: Json;
-  try {
-    json = JSON.parse(text);
-  } catch (e) {
-    throw new ModelReadError(`not JSON: ${(e as Error).message}`);
-  }
-  if (!Array.isArray(json)) throw new ModelReadError('expected a list');
+  const json = parseJsonList(text);
   for (let i = 0; i < json.length; i++) json[i] = model.adopt(json[i]);
   return json as T[];
 }
