@@ -1,5 +1,11 @@
-import { debugText, fieldNames } from '../model/debug_text';
-import { defineModel, field, parseList, type Model, type ModelOf } from '../model/reader';
+import {
+  debugText,
+  defineModel,
+  field,
+  parseList,
+  type Model,
+  type ModelOf,
+} from '../model/reader';
 
 /** One pickable item; `isSelected` is the app's own mark, never read from or written to JSON. */
 export interface NurseMasterDataDtos {
@@ -13,8 +19,16 @@ const MasterItemFields = defineModel({
   name: field.text('name'),
 });
 
+// The debug text shows the app's own mark beside the two keys.
+const MasterItemText = defineModel({
+  id: field.int('id'),
+  name: field.text('name'),
+  isSelected: field.bool('isSelected'),
+});
+
 export const NurseMasterDataDtos: Model<NurseMasterDataDtos> = {
-  fields: MasterItemFields.fields,
+  name: 'NurseMasterDataDtos',
+  fields: MasterItemText.fields,
   fromJson: (json) => ({ ...MasterItemFields.fromJson(json), isSelected: false }),
   adopt: (json) => ({ ...MasterItemFields.fromJson(json), isSelected: false }),
   toJson: (value) => MasterItemFields.toJson(value),
@@ -22,18 +36,24 @@ export const NurseMasterDataDtos: Model<NurseMasterDataDtos> = {
 };
 
 /** One sub-category: its code, display name and items. */
-export const Sublist = defineModel({
-  code: field.text('code'),
-  displayName: field.text('displayName'),
-  nurseMasterDataDtos: field.list('nurseMasterDataDtos', NurseMasterDataDtos),
-});
+export const Sublist = defineModel(
+  {
+    code: field.text('code'),
+    displayName: field.text('displayName'),
+    nurseMasterDataDtos: field.list('nurseMasterDataDtos', NurseMasterDataDtos),
+  },
+  'Sublist',
+);
 export type Sublist = ModelOf<typeof Sublist>;
 
 /** One category of the master data; its sub-categories come under the key "list". */
-export const MedicalHistoryModel = defineModel({
-  name: field.text('name'),
-  sublist: field.list('list', Sublist),
-});
+export const MedicalHistoryModel = defineModel(
+  {
+    name: field.text('name'),
+    sublist: field.list('list', Sublist),
+  },
+  'MedicalHistoryModel',
+);
 export type MedicalHistoryModel = ModelOf<typeof MedicalHistoryModel>;
 
 /** One chosen entry, a chip under "Added History". Made by the app, never read from JSON. */
@@ -50,18 +70,34 @@ export interface AddedMedicalHistoryModel {
   familyMembers?: string[];
 }
 
-const AddedFields = defineModel({
-  id: field.int('id'),
-  name: field.text('name'),
-  isSelected: field.bool('isSelected'),
-  years: field.text('years'),
-  months: field.text('months'),
-  notes: field.text('notes'),
-  subCatName: field.text('subCatName'),
-  code: field.text('code'),
-  catName: field.text('catName'),
-  familyMembers: field.textList('familyMembers'),
-});
+const AddedFields = defineModel(
+  {
+    id: field.int('id'),
+    name: field.text('name'),
+    isSelected: field.bool('isSelected'),
+    years: field.text('years'),
+    months: field.text('months'),
+    notes: field.text('notes'),
+    subCatName: field.text('subCatName'),
+    code: field.text('code'),
+    catName: field.text('catName'),
+    familyMembers: field.textList('familyMembers'),
+  },
+  'AddedMedicalHistoryModel',
+  {
+    fields: [
+      'id',
+      'name',
+      'isSelected',
+      'years',
+      'months',
+      'notes',
+      'subCatName',
+      'code',
+      'catName',
+    ],
+  },
+);
 
 /** Writes all ten keys; "isSelected" is always true. */
 export function addedEntryToJson(entry: AddedMedicalHistoryModel): Record<string, unknown> {
@@ -74,23 +110,10 @@ export function parseMasterData(text: string): MedicalHistoryModel[] {
 }
 
 /** Debug texts of the master data and the added entries. */
-export function nurseMasterDataDtosText(item: NurseMasterDataDtos): string {
-  return debugText('NurseMasterDataDtos', ['id', 'name', 'isSelected'], item);
-}
-
-export function sublistText(sub: Sublist): string {
-  return debugText('Sublist', ['code', 'displayName', 'nurseMasterDataDtos'], sub, {
-    nurseMasterDataDtos: (item) => nurseMasterDataDtosText(item as NurseMasterDataDtos),
-  });
-}
-
-export function medicalHistoryModelText(category: MedicalHistoryModel): string {
-  return debugText('MedicalHistoryModel', ['name', 'sublist'], category, {
-    sublist: (sub) => sublistText(sub as Sublist),
-  });
-}
-
-export function addedMedicalHistoryModelText(entry: AddedMedicalHistoryModel): string {
-  const shown = fieldNames(AddedFields).filter((name) => name !== 'familyMembers');
-  return debugText('AddedMedicalHistoryModel', shown, entry);
-}
+export const nurseMasterDataDtosText = (item: NurseMasterDataDtos) =>
+  debugText(NurseMasterDataDtos, item);
+export const sublistText = (sub: Sublist) => debugText(Sublist, sub);
+export const medicalHistoryModelText = (category: MedicalHistoryModel) =>
+  debugText(MedicalHistoryModel, category);
+export const addedMedicalHistoryModelText = (entry: AddedMedicalHistoryModel) =>
+  debugText(AddedFields, entry);

@@ -1,13 +1,14 @@
-import { debugText } from '../model/debug_text';
-import { defineModel, field, type ModelOf } from '../model/reader';
+import { debugText, defineModel, field, type ModelOf } from '../model/reader';
 
 /** One hit of a name search. */
-export const SearchResultResponse = defineModel({
-  name: field.text('name'),
-  id: field.int('id'),
-});
+export const SearchResultResponse = defineModel(
+  {
+    name: field.text('name'),
+    id: field.int('id'),
+  },
+  'SearchResultResponse',
+);
 export type SearchResultResponse = ModelOf<typeof SearchResultResponse>;
 
-export function searchResultResponseText(hit: SearchResultResponse): string {
-  return debugText('SearchResultResponse', ['name', 'id'], hit);
-}
+export const searchResultResponseText = (hit: SearchResultResponse) =>
+  debugText(SearchResultResponse, hit);

@@ -1,4 +1,5 @@
 import {
+  doctorDebugText,
   DoctorAllProcedureDtos,
   Doctors,
   DepartmentsResponseModel,
@@ -292,6 +293,17 @@ describe('catalogue', () => {
     });
     for (const price of [250, { amount: 1 }, [1], null, true])
       expect(() => DoctorAllProcedureDtos.fromJson({ ...procedure, price })).not.toThrow();
+  });
+
+  it('writes the debug texts with underscored names, nested ones included', () => {
+    const read = Doctors.fromJson({ ...doctor, qualification: null });
+    expect(doctorDebugText(read)).toBe(
+      'Doctors{_doctorId: D1, _doctorName: Dr. Alpha Beta, _doctorProfilePic: , _qualification: null, ' +
+        '_empTags: Cardiology, _status: ACTIVE, _roomNum: 12, _activeSessionId: 44, ' +
+        '_nearBySessionDate: 2026-12-16 9:0:0 AM, _doctorAllProcedureDtos: [DoctorAllProcedureDtos{' +
+        '_pName: Consultation, _price: 500, _duration: 15, _procId: 3, _serviceHeaderId: 501, ' +
+        '_serviceDto: [ServiceDto{_serviceHeaderId: 501, _serviceHeaderName: Consultation Fee, _price: 450.0}]}]}',
+    );
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { defineModel, field, type ModelOf } from './reader';
+import { debugText, defineModel, field, type ModelOf } from './reader';
 
 /**
  * One appointment as the back end describes it. The five status classes share
@@ -113,16 +113,13 @@ export function getAll(model: PatientDataModel): AppointmentRecord[] {
   );
 }
 
+const CHECKIN_TEXT = {
+  name: 'Checkin',
+  fields: AppointmentRecord.fields.map(([name]) => name).filter((name) => name !== 'title'),
+  labels: { remarks: 'remarks:' },
+};
+
 /** The debug text of a check-in record: every key but "title", in table order. */
 export function checkinDebugText(record: Checkin): string {
-  const values = record as Record<string, unknown>;
-  const parts: string[] = [];
-  for (const [name] of AppointmentRecord.fields) {
-    if (name === 'title') continue;
-    const value = values[name] ?? null;
-    if (name === 'identifierId') parts.push(`Checkin{identifierId: ${value}`);
-    else if (name === 'remarks') parts.push(`, remarks:${value}`);
-    else parts.push(`, ${name}: ${value}`);
-  }
-  return parts.join('') + '}';
+  return debugText(AppointmentRecord, record, CHECKIN_TEXT);
 }

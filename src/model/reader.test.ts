@@ -1,4 +1,12 @@
-import { defineModel, field, ModelReadError, parseJson, parseJsonList, parseList } from './reader';
+import {
+  debugText,
+  defineModel,
+  field,
+  ModelReadError,
+  parseJson,
+  parseJsonList,
+  parseList,
+} from './reader';
 
 const Line = defineModel({ name: field.text('name'), price: field.double('price') });
 const Order = defineModel({
@@ -99,5 +107,72 @@ describe('writing', () => {
     expect(Order.fromJson(Order.toJson(value))).toEqual(
       Order.fromJson(JSON.parse(JSON.stringify(value))),
     );
+  });
+});
+
+describe('debug texts', () => {
+  const Named = defineModel({ name: field.text('name'), price: field.double('price') }, 'Line');
+  const Shown = defineModel(
+    {
+      id: field.int('id'),
+      secret: field.text('secret'),
+      seen: field.bool('seen').checkOnly(),
+      extra: field.any('extra'),
+      tags: field.textList('tags'),
+      lines: field.list('lines', Named),
+      note: field.text('note_text'),
+    },
+    'Shown',
+  );
+  const Picked = defineModel(
+    { a: field.int('a'), b: field.int('b'), c: field.int('c') },
+    'Picked',
+    { fields: ['c', 'a'], prefix: '_', labels: { a: 'a=' } },
+  );
+
+  it.each([
+    [
+      'an unnamed model',
+      debugText(Order, {}),
+      'Model{id: null, note: null, paid: null, vcId: null, extra: null, tags: null, line: null, lines: null, internal: null}',
+    ],
+    [
+      'integral and fractional doubles',
+      debugText(Named, { name: 'x', price: 500 }),
+      'Line{name: x, price: 500.0}',
+    ],
+    [
+      'every kept field under its own name, lists and any values',
+      debugText(Shown, {
+        id: 7,
+        extra: { k: [1] },
+        tags: ['a', 'b'],
+        lines: [{ name: 'y', price: 2.5 }, {}],
+        note: 'n',
+      }),
+      'Shown{id: 7, secret: null, extra: {"k":[1]}, tags: [a, b], lines: [Line{name: y, price: 2.5}, Line{name: null, price: null}], note: n}',
+    ],
+    [
+      'a list in an any field',
+      debugText(Shown, { extra: [1, null, 'z'] }),
+      'Shown{id: null, secret: null, extra: [1, null, z], tags: null, lines: null, note: null}',
+    ],
+    [
+      'chosen fields, a prefix and a label',
+      debugText(Picked, { a: 1, b: 2, c: 3 }),
+      'Picked{_c: 3, a=1}',
+    ],
+    [
+      'a form of the call',
+      debugText(Picked, { a: 1 }, { name: 'Other', fields: ['b'] }),
+      'Other{_b: null}',
+    ],
+  ])('%s', (_, text, expected) => {
+    expect(text).toBe(expected);
+  });
+
+  it('refuses a field to show that the table does not have', () => {
+    expect(() => defineModel({ a: field.int('a') }, 'Bad', { fields: ['b'] })).toThrow('"b"');
+    expect(() => debugText(Picked, {}, { fields: ['d'] })).toThrow('"d"');
   });
 });

@@ -35,9 +35,20 @@ export interface FieldDef<T> {
   checkOnly(): FieldDef<never>;
 }
 
+/** How a model's debug text differs from every kept field as "name: value" in table order. */
+export interface DebugForm {
+  /** The fields shown, in this order. */
+  readonly fields?: readonly string[];
+  /** Written before each field's name ("_" in the catalogue's texts). */
+  readonly prefix?: string;
+  /** A field's own text before its value, in place of prefix, name and ": ". */
+  readonly labels?: Readonly<Record<string, string>>;
+}
+
 export interface Model<T> {
   /** The class name that the debug text shows. */
   readonly name?: string;
+  readonly debug?: DebugForm;
   readonly fields: readonly (readonly [name: string, def: FieldDef<unknown>])[];
   /** Reads a decoded JSON object into a new value; the object is left as it was. */
   fromJson(json: Json): T;
@@ -151,8 +162,10 @@ function writeValue(d: FieldDef<unknown>, v: unknown): Json {
 export function defineModel<S extends Record<string, FieldDef<unknown>>>(
   spec: S,
   name?: string,
+  debug?: DebugForm,
 ): Model<ModelValue<S>> {
   const entries = Object.entries(spec) as [string, FieldDef<unknown>][];
+  for (const shown of debug?.fields ?? []) fieldOf(entries, shown);
   const names = entries.map(([name]) => name);
   const defs = entries.map(([, d]) => d);
   const count = entries.length;
@@ -170,6 +183,7 @@ export function defineModel<S extends Record<string, FieldDef<unknown>>>(
 
   const model: Model<ModelValue<S>> = {
     name,
+    debug,
     fields: entries,
     fromJson(json) {
       if (!isPlainObject(json)) throw new ModelReadError(`expected an object, got ${typeof json}`);
@@ -277,9 +291,26 @@ export function parseList<T>(model: Model<T>, text: string): T[] {
 
 export type ModelOf<M> = M extends Model<infer T> ? T : never;
 
+function fieldOf(
+  fields: readonly (readonly [string, FieldDef<unknown>])[],
+  name: string,
+): FieldDef<unknown> {
+  const found = fields.find(([fieldName]) => fieldName === name);
+  if (found === undefined) throw new Error(`no field "${name}" to show in a debug text`);
+  return found[1];
+}
+
+function anyText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
+  if (Array.isArray(v)) return '[' + v.map(anyText).join(', ') + ']';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
 function debugValue(d: FieldDef<unknown>, v: unknown): string {
   if (v === undefined || v === null) return 'null';
   switch (d.kind) {
+    case Kind.Any:
+      return anyText(v);
     case Kind.Double:
       return doubleText(v as number);
     case Kind.Object:
@@ -294,13 +325,24 @@ function debugValue(d: FieldDef<unknown>, v: unknown): string {
 }
 
 /**
- * The one-line debug text of a value: the model's name, "{", each field of
- * the table as "key: value" joined by ", ", then "}". Nothing reads it back.
+ * The one-line debug text of a value: the model's name, "{", each field as
+ * "name: value" joined by ", ", then "}"; an unset value is null, a list is
+ * its items' texts in brackets, a nested model its own debug text. `form`
+ * stands in for the model's own name and form. Nothing reads it back.
  */
-export function debugText<T>(model: Model<T>, value: T): string {
+export function debugText<T>(
+  model: Model<T>,
+  value: T,
+  form: DebugForm & { name?: string } = {},
+): string {
+  const { name, fields, prefix = '', labels = {} } = { name: model.name, ...model.debug, ...form };
+  const shown = fields ?? model.fields.filter(([, d]) => d.kept).map(([fieldName]) => fieldName);
   const source = value as Record<string, unknown>;
-  const parts = model.fields
-    .filter(([, d]) => d.kept)
-    .map(([fieldName, d]) => `${d.key}: ${debugValue(d, source[fieldName])}`);
-  return `${model.name ?? 'Model'}{${parts.join(', ')}}`;
+  const parts = shown.map((fieldName) => {
+    const label = Object.prototype.hasOwnProperty.call(labels, fieldName)
+      ? labels[fieldName]
+      : `${prefix}${fieldName}: `;
+    return label + debugValue(fieldOf(model.fields, fieldName), source[fieldName]);
+  });
+  return `${name ?? 'Model'}{${parts.join(', ')}}`;
 }
