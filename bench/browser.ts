@@ -262,13 +262,20 @@ export interface BoardFigures {
 type Rec = Record<string, unknown>;
 
 /** The id of the board's top drawn row. */
-const topRow = (page: Page) =>
+/**
+ * The ids of the drawn rows, top first. A recycling list keeps its cells in
+ * the document in any order and places them, so their places decide.
+ */
+const drawnRows = (page: Page) =>
   page.evaluate(() =>
-    document
-      .querySelector('[data-testid^="appointment-"]')!
-      .getAttribute('data-testid')!
-      .slice('appointment-'.length),
+    Array.from(document.querySelectorAll('[data-testid^="appointment-"]'))
+      .map((row) => ({ row, top: row.getBoundingClientRect().top }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ row }) => row.getAttribute('data-testid')!.slice('appointment-'.length)),
   );
+
+/** The id of the board's top row. */
+const topRow = async (page: Page) => (await drawnRows(page))[0];
 
 /** Arms a paint mark under `key` for when the row of `apptId` has left the drawn rows. */
 const armRowGone = (page: Page, key: string, apptId: string) =>
@@ -327,7 +334,14 @@ async function boardFigures(
     progress(`first rows ${i + 1}: ${(painted - arrived).toFixed(1)} ms`);
   }
 
-  await waitFor(() => standin.streamCount(LOC) === 1);
+  // The second page of the bursts below, live from the first event on.
+  const tallContext = await browser.newContext({ viewport: { width: 390, height: 2400 } });
+  await tallContext.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  const tall = await tallContext.newPage();
+  await signIn(tall, appUrl);
+  await tall.getByRole('tab', { name: 'Call center' }).click();
+  await tall.locator('[data-testid^="appointment-"]').first().waitFor();
+  await waitFor(() => standin.streamCount(LOC) === 2);
   const all = await bookRecords(standin);
   const records = new Map(all.map((r) => [String(r.apptId), r]));
   const unarrived = all.filter((r) => r.__list === 'unarrived');
@@ -372,31 +386,34 @@ async function boardFigures(
   }
   progress(`alternating: ${JSON.stringify(spread(alternating))}`);
 
-  // Bursts: the check-outs of the top 20 drawn rows, pushed back to back, on
-  // a window tall enough to draw 20 rows (a phone's draws about 13).
-  await page.setViewportSize({ width: 390, height: 2100 });
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-testid^="appointment-"]').length >= n,
-    BURST,
-  );
+  // Bursts: the check-outs of the board's top 20 rows, pushed back to back.
+  // A phone draws about 13 of them: the second page, on a taller window and
+  // kept live by the same events, tells the top 20. Each event counts until its
+  // row has gone, or, for a row the phone does not draw, until every drawn
+  // row of the burst has gone.
   const burst: number[] = [];
   while (burst.length < EVENTS) {
-    const ids = await page.evaluate((n) => {
-      return Array.from(document.querySelectorAll('[data-testid^="appointment-"]'))
-        .slice(0, n)
-        .map((row) => row.getAttribute('data-testid')!.slice('appointment-'.length));
-    }, BURST);
+    await tall.waitForTimeout(100);
+    const ids = (await drawnRows(tall)).slice(0, BURST);
     if (ids.length < BURST) throw new Error(`Only ${ids.length} rows are drawn`);
-    for (const [k, id] of ids.entries()) await armRowGone(page, `burst${k}`, id);
+    const drawn = new Set(await drawnRows(page));
+    const shown = ids.filter((id) => drawn.has(id));
+    if (shown.length === 0) throw new Error('The two pages show different boards');
+    for (const id of shown) await armRowGone(page, `burst-${id}`, id);
+    await page.evaluate((gone) => {
+      const w = window as any;
+      w.__marks.burst = w.__paintedWhen(() =>
+        gone.every((id) => document.querySelector(`[data-testid="appointment-${id}"]`) === null),
+      );
+    }, shown);
     const sent = ids.map((id) => push(records.get(id), 'CheckOut'));
-    const one: number[] = [];
     for (const [k, id] of ids.entries()) {
-      one.push((await paintedAt(page, `burst${k}`, `the check-out of ${id} in a burst`)) - sent[k]);
+      const key = drawn.has(id) ? `burst-${id}` : 'burst';
+      burst.push((await paintedAt(page, key, `the check-out of ${id} in a burst`)) - sent[k]);
     }
-    burst.push(...one);
   }
+  await tallContext.close();
   progress(`burst: ${JSON.stringify(spread(burst))}`);
-  await page.setViewportSize({ width: 390, height: 844 });
 
   // The heap: events over a few records, checked in and out in turn, so the
   // day itself holds no more rows; what grows is what the board keeps per event.
