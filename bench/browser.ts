@@ -36,9 +36,9 @@ const HEAP_LATE = 2000;
 const START_RUNS = 7;
 const SPLASH_MS = 2000;
 const FCP_RUNS = 15;
-const SLOW_CPU = 4;
+export const SLOW_CPU = 4;
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -81,12 +81,16 @@ function run(command: string, args: string[], cwd: string): void {
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** The web build of the app, in dist/ (BENCH_SKIP_BUILD=1 keeps the one there). */
-function appBuild(): string {
+let built = false;
+
+/** The web build of the app, in dist/, built once a run (BENCH_SKIP_BUILD=1 keeps the one there). */
+export function appBuild(): string {
   const dist = path.join(root, 'dist');
-  if (process.env.BENCH_SKIP_BUILD !== '1' || !fs.existsSync(path.join(dist, 'index.html'))) {
+  const skip = built || process.env.BENCH_SKIP_BUILD === '1';
+  if (!skip || !fs.existsSync(path.join(dist, 'index.html'))) {
     run('bash', ['scripts/build_web.sh'], root);
   }
+  built = true;
   return dist;
 }
 
@@ -149,7 +153,7 @@ function bundleBytes(dist: string): { first: number; all: number; worker: number
   };
 }
 
-async function serve(dist: string): Promise<{ server: Server; url: string }> {
+export async function serve(dist: string): Promise<{ server: Server; url: string }> {
   const server = await serveStatic(dist, 0);
   const address = server.address();
   return {
@@ -159,27 +163,28 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
 }
 
 // Requests the pages tried to send off the machine: each is refused, and the run fails on them.
-const refusedOffMachine: string[] = [];
+export const refusedOffMachine: string[] = [];
 
 /** A fresh context; tsx names functions with a helper that the page lacks. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await refuseOffMachine(context, (url) => refusedOffMachine.push(url));
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
 }
 
-async function setCpu(page: Page, context: BrowserContext, rate: number): Promise<void> {
+export async function setCpu(page: Page, context: BrowserContext, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /**
- * Marks in the page, set before the app runs: when the answer of a day's
- * appointments arrived (before the app's own handler sees it), and a helper
- * that tells when a change has been painted. Times are the epoch in ms.
+ * Marks in the page, set before the app runs: when each answer of a request
+ * to `answerPath` (by default a day's appointments) arrived, before the
+ * app's own handler sees it, and a helper that tells when a change has been
+ * painted. Times are the epoch in ms.
  */
-function installMarks(): void {
+export function installMarks(answerPath = '/getAppointments'): void {
   const w = window as unknown as {
     __answers: number[];
     __paintedWhen: (found: () => boolean) => Promise<number>;
@@ -228,7 +233,7 @@ function installMarks(): void {
         this,
         handler &&
           function (this: XMLHttpRequest, event: Event) {
-            if ((this as { __url?: string }).__url?.includes('/getAppointments')) {
+            if ((this as { __url?: string }).__url?.includes(answerPath)) {
               w.__answers.push(now());
             }
             return handler.call(this, event);
@@ -238,7 +243,7 @@ function installMarks(): void {
   });
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByPlaceholder('Mobile Number').fill('9876543210');
   await page.getByText('CONTINUE').click();
@@ -465,7 +470,7 @@ async function bookRecords(standin: Standin): Promise<Record<string, unknown>[]>
 }
 
 /** The time the page's paint mark under `key` resolved with; fails after 15 s. */
-async function paintedAt(page: Page, key: string, what: string): Promise<number> {
+export async function paintedAt(page: Page, key: string, what: string): Promise<number> {
   const painted = await page.evaluate(
     (k) =>
       Promise.race([
@@ -488,7 +493,7 @@ async function paintedAt(page: Page, key: string, what: string): Promise<number>
   return painted;
 }
 
-function progress(text: string): void {
+export function progress(text: string): void {
   if (process.env.BENCH_VERBOSE === '1') console.error(text);
 }
 

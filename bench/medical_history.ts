@@ -12,11 +12,12 @@ import {
   withMasterData,
 } from '../src/medical_history/medical_history_rules';
 
-const MASTER_ITEMS = 2000;
+export const MASTER_ITEMS = 2000;
 const SAVED_ENTRIES = 200;
 const FRAME_MS = 16.7;
 
-function masterText(): string {
+/** Master data of 2,000 items, spread over the form's sub-categories. */
+export function masterText(): string {
   const perSub = Math.ceil(MASTER_ITEMS / SECTIONS.length);
   const categories = new Map<string, object[]>();
   SECTIONS.forEach((rule, s) => {

@@ -12,12 +12,15 @@
  *      as a ratio to JSON.parse of the same text alone (target <= 1.5);
  *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
  *  (g) the medical-history load's matching (bench/medical_history.ts);
- *  (h), (i) in Chromium on the web build: see bench/browser.ts; the targets
- *      hold at full CPU, and the figures at a quarter of the CPU are printed.
+ *  (h), (i) in Chromium on the web build: see bench/browser.ts;
+ *  (j) the history form in Chromium: see bench/history_browser.ts; the
+ *      browser targets hold at full CPU, and the figures at a quarter of the
+ *      CPU are printed.
  * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
  */
 import { performance } from 'node:perf_hooks';
-import { benchHistoryMatching } from './medical_history';
+import { benchHistoryMatching, MASTER_ITEMS } from './medical_history';
+import { historyBrowserFigures, type HistoryFigures } from './history_browser';
 import { PatientDataModel } from '../src/model/patientDataModel';
 import type { HttpResponse } from '../src/platform/http/types';
 import {
@@ -278,6 +281,9 @@ console.log(
 );
 
 async function browser(): Promise<void> {
+  const only = process.env.BENCH_ONLY;
+  if (only === undefined || only === 'j') historyFigures(await historyBrowserFigures(only === 'j'));
+  if (only === 'j') return;
   const figures = await browserFigures();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const events = (label: string, figure: Spread, target: boolean) =>
@@ -327,6 +333,18 @@ async function browser(): Promise<void> {
     `    bundles: app ${mb(app.first)} first, ${mb(app.all)} with its later chunks and the PDF worker ` +
       `(${mb(app.worker)}); blank ${mb(blank.all)}`,
   );
+}
+
+function historyFigures({ full, slow }: HistoryFigures): void {
+  console.log(`(j) Chromium, web build, the history form with ${MASTER_ITEMS} master items:`);
+  if (full !== undefined) {
+    console.log(
+      `    second answer to first rows    ${full.toFixed(1)} ms  (median of 9, target < 50 ms) ${ok(full < 50)}`,
+    );
+  }
+  if (slow !== undefined) {
+    console.log(`    CPU 4x slower: first rows ${slow.toFixed(1)} ms (no target)`);
+  }
 }
 
 if (process.env.BENCH_NODE_ONLY !== '1') {

@@ -4,6 +4,7 @@ import {
   checkExistInAddedList,
   doneButtonTapped,
   familyMembersChanged,
+  formRows,
   getYearsAndMonths,
   medicalListItemTapped,
   newForm,
@@ -13,6 +14,7 @@ import {
   takeOverRecord,
   toggleRelation,
   withMasterData,
+  type FormRow,
   type HistoryForm,
 } from './medical_history_rules';
 
@@ -527,5 +529,62 @@ describe('the scroll-spy', () => {
       trailing,
     }));
     expect(spyTab(positions)).toBe(tab);
+  });
+});
+
+describe('the form as one list', () => {
+  const shown = (row: FormRow) =>
+    row.kind === 'added'
+      ? 'added'
+      : row.kind === 'heading'
+        ? row.text
+        : `${row.item.name} ${row.k}-${row.s}-${row.j}`;
+
+  test("the added entries, then each category's headings and rows; each tab starts at its category", () => {
+    const { rows, sectionStarts } = formRows([
+      ...master(),
+      MedicalHistoryModel.fromJson({ name: 'empty' }),
+    ]);
+    expect(rows.map(shown)).toEqual([
+      'added',
+      'PROBLEMS',
+      'Asthma 1-0-0',
+      'Migraine 1-0-1',
+      'MEDICATION',
+      'Salbutamol 1-1-0',
+      'PROCEDURES',
+      'Appendectomy 1-2-0',
+      'GENERAL',
+      'Dust 2-0-0',
+      'DRUG',
+      'Penicillin 2-1-0',
+      'DIET',
+      'Vegetarian 3-0-0',
+      'RISK',
+      'Smoking 3-1-0',
+      'Smoking 3-1-1',
+      'LIFESTYLE',
+      'Sedentary 3-2-0',
+      'FAMILY',
+      'Diabetes 4-0-0',
+    ]);
+    // A category without sub-categories starts where the list ends.
+    expect(sectionStarts).toEqual([0, 1, 8, 12, 19, 21]);
+    expect(new Set(rows.map((row) => row.key)).size).toBe(rows.length);
+  });
+
+  test('a tap makes a new row item only for the row it marks, under the same key', () => {
+    const form = loaded({});
+    const before = formRows(form.medicalHistoryDataList).rows;
+    const [next] = tap(form, 3, 1, 0);
+    const after = formRows(next.medicalHistoryDataList).rows;
+    const changed = after.filter(
+      (row, index) =>
+        row.kind === 'item' &&
+        before[index].kind === 'item' &&
+        row.item !== (before[index] as typeof row).item,
+    );
+    expect(changed.map(shown)).toEqual(['Smoking 3-1-0']);
+    expect(after.map((row) => row.key)).toEqual(before.map((row) => row.key));
   });
 });

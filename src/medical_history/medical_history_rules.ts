@@ -632,3 +632,43 @@ export function spyTab(positions: readonly ItemPosition[]): number | undefined {
   }
   return best?.index;
 }
+
+/** One item of the form's list: the added entries, a sub-category's heading or a master row. */
+export type FormRow =
+  | { readonly kind: 'added'; readonly key: string }
+  | { readonly kind: 'heading'; readonly key: string; readonly text: string }
+  | {
+      readonly kind: 'item';
+      readonly key: string;
+      readonly item: NurseMasterDataDtos;
+      /** Tab, sub-category and item: the row's place in the master data. */
+      readonly k: number;
+      readonly s: number;
+      readonly j: number;
+    };
+
+/** The form's list item by item; `sectionStarts[k]` is the first item of tab k. */
+export interface FormRows {
+  readonly rows: readonly FormRow[];
+  readonly sectionStarts: readonly number[];
+}
+
+/**
+ * The form as one flat list (the added entries, then each category's
+ * headings and rows), so that a list draws only the rows near its window.
+ */
+export function formRows(list: readonly MedicalHistoryModel[]): FormRows {
+  const rows: FormRow[] = [{ kind: 'added', key: 'added' }];
+  const sectionStarts = [0];
+  list.forEach((category, c) => {
+    const k = c + 1;
+    sectionStarts.push(rows.length);
+    (category.sublist ?? []).forEach((sub, s) => {
+      rows.push({ kind: 'heading', key: `${k}-${s}`, text: (sub.displayName ?? '').toUpperCase() });
+      (sub.nurseMasterDataDtos ?? []).forEach((item, j) =>
+        rows.push({ kind: 'item', key: `${k}-${s}-${j}`, item, k, s, j }),
+      );
+    });
+  });
+  return { rows, sectionStarts };
+}

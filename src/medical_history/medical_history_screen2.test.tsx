@@ -3,17 +3,21 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, ScrollView, StyleSheet, Text } from 'react-native';
 import { generateDay } from '../../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../../standin/fixtures';
+import { useFailedLoads, type FailedLoad } from '../../test/failed_loads';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import { navigationRef } from '../navigation/navigation';
+import { fakeConnectivity } from '../platform/connectivity/fake';
 import { setHttpTransport, type HttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
+import { MyConnectivity } from '../resourses/connectivity';
 import { sharedPreferences } from '../resourses/stores';
 import { hideToast } from '../ui/toast';
 
 const standin = useStandin();
+const fail = useFailedLoads(standin);
 const HISTORY = '/mh/medicalhistory/clinicalmedicalhistory';
 const MASTER = '/mh/medicalhistory/nursemasterdata';
 const MAINTENANCE = 'Under maintenance please try later';
@@ -70,6 +74,25 @@ const tabLabels = () =>
 
 const saves = () =>
   standin.current.requests().filter((r) => r.path === HISTORY && r.method === 'POST');
+const loadsOf = (path: string) =>
+  standin.current.requests().filter((r) => r.path === path && r.method === 'GET');
+
+/** The connection drops and comes back; resolves once the watcher has reported it back. */
+async function connectionComesBack() {
+  const reported = new Promise<void>((resolve) => {
+    const off = MyConnectivity.instance.whenReconnected(() => {
+      off();
+      resolve();
+    });
+  });
+  await act(async () => {
+    // Watching already, unless no screen has asked for the connection yet.
+    await MyConnectivity.instance.initialise();
+    fakeConnectivity.emitChange('none');
+    fakeConnectivity.emitChange('wifi');
+    await reported;
+  });
+}
 
 describe('MedicalHistoryScreen2', () => {
   test('opens on the placeholder, then one tab per category after "Added History" and the saved chips', async () => {
@@ -197,6 +220,26 @@ describe('MedicalHistoryScreen2', () => {
     expect(screen.getByRole('tab', { name: 'Problems', selected: true })).toBeTruthy();
   });
 
+  test('with 2,000 master items only the rows near the window are drawn', async () => {
+    const problems = Array.from({ length: 2000 }, (_, i) => ({
+      id: 10_000 + i,
+      name: `Problem ${i}`,
+    }));
+    standin.current.queue(MASTER, {
+      status: 200,
+      body: [
+        {
+          name: 'medical',
+          list: [{ code: 'homp', displayName: 'Problems', nurseMasterDataDtos: problems }],
+        },
+      ],
+    });
+    await openHistory(HISTORY_PATIENT_IDS.empty);
+    expect(screen.getByRole('checkbox', { name: 'Problem 0' })).toBeTruthy();
+    expect(screen.getAllByRole('checkbox').length).toBeLessThanOrEqual(30);
+    expect(screen.queryByRole('checkbox', { name: 'Problem 1999' })).toBeNull();
+  });
+
   test('the search box tapped twice opens one search screen', async () => {
     await openHistory(HISTORY_PATIENT_IDS.empty);
     const box = screen.getByText('Search and add relevant history');
@@ -298,6 +341,56 @@ describe('MedicalHistoryScreen2', () => {
     fireEvent.press(screen.getByTestId('sheet-barrier', { includeHiddenElements: true }));
     fireEvent.press(screen.getByText('PREVIEW'));
     expect(await screen.findByText('Diabetes\n\n[Mother, Father]')).toBeTruthy();
+  });
+
+  describe('a load that failed, once the connection is back', () => {
+    test.each<[string, FailedLoad, boolean]>([
+      [MASTER, 'refused', true],
+      [MASTER, 'no answer', true],
+      [HISTORY, 'refused', true],
+      [HISTORY, 'no answer', true],
+      [MASTER, 'status 500', false],
+      [HISTORY, 'status 500', false],
+    ])('%s %s: loads again by itself: %s', async (path, kind, again) => {
+      fail(path, kind);
+      await openHistory(HISTORY_PATIENT_IDS.full);
+      expect(await screen.findByText(MAINTENANCE)).toBeTruthy();
+      expect(screen.queryByText('5y 2m')).toBeNull();
+      await connectionComesBack();
+      if (again) {
+        expect(await screen.findByText('5y 2m')).toBeTruthy();
+        expect(tabLabels()).toHaveLength(5);
+        expect(loadsOf(MASTER)).toHaveLength(path === MASTER ? 1 : 2);
+        expect(loadsOf(HISTORY)).toHaveLength(1);
+      } else {
+        expect(loadsOf(MASTER)).toHaveLength(1);
+        expect(screen.queryByText('5y 2m')).toBeNull();
+      }
+    });
+
+    test('a form edited since the failure stays as the nurse left it', async () => {
+      fail(HISTORY, 'no answer');
+      await openHistory(HISTORY_PATIENT_IDS.full);
+      expect(await screen.findByText(MAINTENANCE)).toBeTruthy();
+      fireEvent.press(screen.getAllByRole('checkbox', { name: 'Asthma' })[0]);
+      fireEvent.changeText(await screen.findByPlaceholderText('Years'), '3');
+      fireEvent.press(screen.getByText('DONE'));
+      expect(await screen.findByText('3y')).toBeTruthy();
+      await connectionComesBack();
+      expect(loadsOf(MASTER)).toHaveLength(1);
+      expect(screen.getByText('3y')).toBeTruthy();
+    });
+
+    test('a history left before the connection came back loads nothing', async () => {
+      fail(MASTER, 'no answer');
+      await openHistory(HISTORY_PATIENT_IDS.full);
+      expect(await screen.findByText(MAINTENANCE)).toBeTruthy();
+      act(() => navigationRef.goBack());
+      expect(await screen.findByText('Medical History')).toBeTruthy();
+      await connectionComesBack();
+      expect(loadsOf(MASTER)).toHaveLength(0);
+      expect(loadsOf(HISTORY)).toHaveLength(0);
+    });
   });
 
   describe('on a 390 x 844 screen', () => {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import React, { memo, useCallback, useEffect, useRef, useState } from 'react';
+import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SearchResultResponse } from '../medical_search/search_result_response';
@@ -16,17 +16,25 @@ import { useSnapshot } from '../screens/snapshot_store';
 import { black, grey, white } from '../ui/theme';
 import { DetailsSheet, SheetContent, type DetailsArgs } from './details_sheet';
 import { DummyContainer } from './dummy_cotainer';
-import type {
-  AddedMedicalHistoryModel,
-  MedicalHistoryModel,
-  NurseMasterDataDtos,
-} from './medical_history_model';
-import { getYearsAndMonths, SEARCH_HIT_SHEET, spyTab } from './medical_history_rules';
+import type { AddedMedicalHistoryModel, NurseMasterDataDtos } from './medical_history_model';
+import {
+  formRows,
+  getYearsAndMonths,
+  SEARCH_HIT_SHEET,
+  spyTab,
+  type FormRow,
+} from './medical_history_rules';
 import { useMedicalHistoryState } from './medical_history_state';
 import { PreviewWidget } from './preview_widget';
 
 const lightGrey = '#EEEEEE';
 const ruleGrey = '#D6D6D6';
+// Fixed heights: the list knows where every row lies without drawing it.
+const HEADING_HEIGHT = 30;
+const ROW_HEIGHT = 50;
+
+const heightOfRow = (row: FormRow | undefined): number | undefined =>
+  row?.kind === 'heading' ? HEADING_HEIGHT : row?.kind === 'item' ? ROW_HEIGHT : undefined;
 
 /** The clinical medical history of the appointment's patient. */
 export function MedicalHistoryScreen2() {
@@ -147,6 +155,24 @@ export function MedicalHistoryScreen2() {
     sectionListController.current?.scrollToIndex(index);
   }
 
+  const categories = history.form.medicalHistoryDataList;
+  const added = history.form.addedList;
+  const layout = useMemo(() => formRows(categories), [categories]);
+  const heightOf = useCallback((index: number) => heightOfRow(layout.rows[index]), [layout]);
+  const keyOf = useCallback((index: number) => layout.rows[index]?.key ?? String(index), [layout]);
+  const renderRow = useCallback(
+    (index: number) => {
+      const row = layout.rows[index];
+      if (row === undefined) return <View />;
+      if (row.kind === 'added') {
+        return <AddedEntries added={added} onOpen={openChip} onRemove={removeChip} />;
+      }
+      if (row.kind === 'heading') return <SubHeading text={row.text} />;
+      return <MasterRow item={row.item} k={row.k} s={row.s} j={row.j} onPress={openMasterRow} />;
+    },
+    [layout, added, openChip, removeChip, openMasterRow],
+  );
+
   if (!loadEnded || history.isLoading) {
     return (
       <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -155,38 +181,7 @@ export function MedicalHistoryScreen2() {
     );
   }
 
-  const categories = history.form.medicalHistoryDataList;
   const tabs = ['Added History', ...categories.map((category) => category.name ?? '')];
-
-  const categoryWithListItem = (index: number) => {
-    if (index === 0) {
-      const added = history.form.addedList;
-      return (
-        <View>
-          <View style={styles.chips}>
-            {added.map((entry, position) => (
-              <AddedChip
-                key={`${entry.code}-${entry.id}-${position}`}
-                entry={entry}
-                position={position}
-                onOpen={openChip}
-                onRemove={removeChip}
-              />
-            ))}
-          </View>
-          {added.length > 0 && <View style={styles.gap20} />}
-          <View style={styles.rule} />
-          <View style={styles.gap30} />
-        </View>
-      );
-    }
-    const category = categories[index - 1];
-    return category === undefined ? (
-      <View />
-    ) : (
-      <CategorySection category={category} k={index} onPress={openMasterRow} />
-    );
-  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
@@ -235,8 +230,11 @@ export function MedicalHistoryScreen2() {
         ref={sectionListController}
         style={styles.list}
         contentContainerStyle={styles.listContent}
-        itemCount={categories.length + 1}
-        renderItem={categoryWithListItem}
+        itemCount={layout.rows.length}
+        renderItem={renderRow}
+        keyOf={keyOf}
+        heightOf={heightOf}
+        sectionStarts={layout.sectionStarts}
         onPositions={onPositions}
         extraData={history.form}
       />
@@ -305,31 +303,45 @@ const AddedChip = memo(function AddedChip({
   );
 });
 
-type OpenRow = (k: number, s: number, j: number) => void;
-
-/** One category's sub-categories and rows; redrawn only when the category changes. */
-const CategorySection = memo(function CategorySection({
-  category,
-  k,
-  onPress,
+/** The chips of the added entries above the master rows; redrawn only when they change. */
+const AddedEntries = memo(function AddedEntries({
+  added,
+  onOpen,
+  onRemove,
 }: {
-  category: MedicalHistoryModel;
-  k: number;
-  onPress: OpenRow;
+  added: readonly AddedMedicalHistoryModel[];
+  onOpen: (entry: AddedMedicalHistoryModel, position: number) => void;
+  onRemove: (position: number) => void;
 }) {
   return (
     <View>
-      {(category.sublist ?? []).map((sub, s) => (
-        <View key={`${sub.code}-${s}`}>
-          <Text style={styles.subHeading}>{(sub.displayName ?? '').toUpperCase()}</Text>
-          {(sub.nurseMasterDataDtos ?? []).map((item, j) => (
-            <MasterRow key={`${item.id}-${j}`} item={item} k={k} s={s} j={j} onPress={onPress} />
-          ))}
-        </View>
-      ))}
+      <View style={styles.chips}>
+        {added.map((entry, position) => (
+          <AddedChip
+            key={`${entry.code}-${entry.id}-${position}`}
+            entry={entry}
+            position={position}
+            onOpen={onOpen}
+            onRemove={onRemove}
+          />
+        ))}
+      </View>
+      {added.length > 0 && <View style={styles.gap20} />}
+      <View style={styles.rule} />
+      <View style={styles.gap30} />
     </View>
   );
 });
+
+const SubHeading = memo(function SubHeading({ text }: { text: string }) {
+  return (
+    <View style={styles.subHeading}>
+      <Text style={styles.subHeadingText}>{text}</Text>
+    </View>
+  );
+});
+
+type OpenRow = (k: number, s: number, j: number) => void;
 
 const MasterRow = memo(function MasterRow({
   item,
@@ -404,9 +416,15 @@ const styles = StyleSheet.create({
   gap20: { height: 20 },
   gap30: { height: 30 },
   rule: { height: 1, backgroundColor: ruleGrey, marginHorizontal: 20 },
-  subHeading: { color: grey, fontSize: 12, marginLeft: 20, marginTop: 10, marginBottom: 4 },
+  subHeading: {
+    height: HEADING_HEIGHT,
+    justifyContent: 'flex-end',
+    paddingLeft: 20,
+    paddingBottom: 4,
+  },
+  subHeadingText: { color: grey, fontSize: 12 },
   row: {
-    height: 50,
+    height: ROW_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: 40,

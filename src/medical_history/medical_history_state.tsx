@@ -63,6 +63,12 @@ const UNDER_MAINTENANCE: FailureMessage = {
 };
 const SEARCH_FAILED: FailureMessage = { text: 'Something went wrong', position: 'center' };
 
+/** What a load takes over, and whether it failed without an answer. */
+interface Loaded {
+  change: Partial<MedicalHistorySnapshot>;
+  unanswered: boolean;
+}
+
 // Kinds of request of a history screen's life.
 const LOAD = 'history';
 const SAVE = 'save history';
@@ -131,14 +137,31 @@ export class MedicalHistoryStateProvider extends SnapshotStore<MedicalHistorySna
     patientId: string | undefined,
     doctorId: string | undefined,
   ): Promise<void> {
+    await this.load(life, patientId, doctorId, false);
+  }
+
+  private async load(
+    life: ScreenLife,
+    patientId: string | undefined,
+    doctorId: string | undefined,
+    again: boolean,
+  ): Promise<void> {
     // A newer screen's load sets aside what an older one still waits for.
     if (this.formOwner !== life) this.formOwner?.dropLoads(LOAD);
     this.formOwner = life;
-    // The screen reads the flag on its first build: nothing to tell yet.
-    this.update({ doctorId, isLoading: true, ...this.clearAllDataInitially() }, false);
-    const form = await this.getMedicalHistoryDataCall(life, patientId);
-    if (form === null) return;
-    this.update({ ...form, isLoading: false });
+    // On the screen's first build it reads the flag itself: nothing to tell yet.
+    this.update({ doctorId, isLoading: true, ...this.clearAllDataInitially() }, again);
+    const loaded = await this.getMedicalHistoryDataCall(life, patientId);
+    if (loaded === null) return;
+    this.update({ ...loaded.change, isLoading: false });
+    if (!loaded.unanswered) return;
+    const left = this.state.form;
+    life.retryWhenOnline(() => {
+      // Only a form left as the failed load left it, unedited, loads again.
+      if (this.formOwner === life && this.state.form === left) {
+        void this.load(life, patientId, doctorId, true);
+      }
+    });
   }
 
   /** The per-patient reset. */
@@ -153,14 +176,14 @@ export class MedicalHistoryStateProvider extends SnapshotStore<MedicalHistorySna
   private async getMedicalHistoryDataCall(
     life: ScreenLife,
     patientId: string | undefined,
-  ): Promise<Partial<MedicalHistorySnapshot> | null> {
+  ): Promise<Loaded | null> {
     const master = await life.latest(LOAD, () =>
       getNurseMasterData(this.networkHelper, settings().medicalHistoryDoctorLoginId),
     );
     if (!master.current) return null;
     if (!master.value.ok) {
       showFailure(master.value, UNDER_MAINTENANCE);
-      return {};
+      return { change: {}, unanswered: master.value.reason === 'error' };
     }
     return this.getPreviousMedicalHistoryCall(
       life,
@@ -173,10 +196,10 @@ export class MedicalHistoryStateProvider extends SnapshotStore<MedicalHistorySna
     life: ScreenLife,
     patientId: string | undefined,
     form: HistoryForm,
-  ): Promise<Partial<MedicalHistorySnapshot> | null> {
+  ): Promise<Loaded | null> {
     if (patientId === undefined) {
       showToast(UNDER_MAINTENANCE.text, { position: UNDER_MAINTENANCE.position });
-      return { form };
+      return { change: { form }, unanswered: false };
     }
     const saved = await life.latest(LOAD, () =>
       getClinicalMedicalHistory(this.networkHelper, patientId, sharedPreferences.getInt('orgId')),
@@ -184,14 +207,18 @@ export class MedicalHistoryStateProvider extends SnapshotStore<MedicalHistorySna
     if (!saved.current) return null;
     if (!saved.value.ok) {
       showFailure(saved.value, UNDER_MAINTENANCE);
-      return { form };
+      return { change: { form }, unanswered: saved.value.reason === 'error' };
     }
     const history = saved.value.value;
-    if (history === null) return { form, loadedPatientId: patientId };
+    if (history === null)
+      return { change: { form, loadedPatientId: patientId }, unanswered: false };
     return {
-      form: takeOverRecord(form, history.record),
-      version: history.version,
-      loadedPatientId: patientId,
+      change: {
+        form: takeOverRecord(form, history.record),
+        version: history.version,
+        loadedPatientId: patientId,
+      },
+      unanswered: false,
     };
   }
 

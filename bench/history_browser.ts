@@ -1,0 +1,109 @@
+/*
+ * (j) The clinical history form in Chromium on the web build against the
+ *     stand-in, with 2,000 master items: from the arrival of the form's second
+ *     answer (the patient's saved history) in the page to its first rows
+ *     painted. Each opening of the form loads both answers afresh.
+ */
+import type { Browser } from 'playwright-core';
+import { chromium } from 'playwright-core';
+import { chromiumPath, standinPortOfAsset } from '../e2e/harness';
+import { generateDay } from '../standin/appointments';
+import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
+import { startStandin, type Standin } from '../standin/server';
+import {
+  appBuild,
+  installMarks,
+  LAUNCH_ARGS,
+  median,
+  newContext,
+  paintedAt,
+  progress,
+  refusedOffMachine,
+  serve,
+  setCpu,
+  signIn,
+  SLOW_CPU,
+} from './browser';
+import { masterText } from './medical_history';
+
+const MASTER = '/mh/medicalhistory/nursemasterdata';
+const HISTORY = '/mh/medicalhistory/clinicalmedicalhistory';
+const RUNS = 9;
+
+/** ms from the saved history's answer to the form's first rows painted, median of the runs. */
+async function historyFirstRows(
+  browser: Browser,
+  appUrl: string,
+  standin: Standin,
+  cpu: number,
+): Promise<number> {
+  standin.reset();
+  const master = masterText();
+  const patient = generateDay(findLocation(LOCATION_BANJARA_HILLS)!, new Date()).find(
+    (r) => r.patientId === HISTORY_PATIENT_IDS.full,
+  );
+  if (patient === undefined) throw new Error('no visit of the patient with a saved history');
+  const context = await newContext(browser);
+  await context.addInitScript(installMarks, HISTORY);
+  const page = await context.newPage();
+  await signIn(page, appUrl);
+  await page.getByRole('tab', { name: 'Nurse' }).click();
+  await page.getByTestId(`appointment-${String(patient.apptId)}`).click();
+  await setCpu(page, context, cpu);
+
+  const samples: number[] = [];
+  // The first opening, not counted, warms the page up.
+  for (let i = 0; i <= RUNS; i++) {
+    const open = page.getByText('Medical History', { exact: true });
+    await open.waitFor();
+    standin.queue(MASTER, { status: 200, body: master });
+    const answers = await page.evaluate(() => (window as any).__answers.length as number);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.__marks = {
+        rows: w.__paintedWhen(() => document.querySelector('[role="checkbox"]') !== null),
+      };
+    });
+    await open.click();
+    const painted = await paintedAt(page, 'rows', 'the first rows of the history');
+    const arrived = await page.evaluate((n) => (window as any).__answers[n] as number, answers);
+    if (arrived === undefined || arrived === null) throw new Error('no answer of the history');
+    if (i > 0) samples.push(painted - arrived);
+    progress(`history rows ${i}: ${(painted - arrived).toFixed(1)} ms`);
+    await page.goBack();
+  }
+  await context.close();
+  return median(samples);
+}
+
+export type HistoryFigures = Partial<Record<'full' | 'slow', number>>;
+
+/** The form's figure at full CPU and, unless `fullOnly`, at a quarter of it. */
+export async function historyBrowserFigures(fullOnly: boolean): Promise<HistoryFigures> {
+  const appDist = process.env.BENCH_APP_DIST ?? appBuild();
+  const standin = await startStandin({ port: standinPortOfAsset() });
+  const app = await serve(appDist);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  const speeds = (
+    [
+      ['full', 1],
+      ['slow', SLOW_CPU],
+    ] as const
+  ).slice(0, fullOnly ? 1 : 2);
+  try {
+    const figures: HistoryFigures = {};
+    for (const [name, cpu] of speeds) {
+      figures[name] = await historyFirstRows(browser, app.url, standin, cpu);
+    }
+    if (refusedOffMachine.length > 0) {
+      throw new Error(
+        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
+      );
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => app.server.close(resolve));
+    await standin.close();
+  }
+}
