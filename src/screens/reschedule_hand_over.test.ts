@@ -6,29 +6,11 @@ const confirmation = confirmRescheduleParams();
 
 test('hands over the 21 values in order and leaves the new slot behind', () => {
   const handed = rescheduleHandOver(confirmation);
-  expect(Object.keys(handed)).toEqual([
-    'doctorName',
-    'docImage',
-    'deptName',
-    'locationName',
-    'procedureName',
-    'locId',
-    'doctorId',
-    'procedureFee',
-    'sessionId',
-    'locationId',
-    'patientName',
-    'lastName',
-    'identifierId',
-    'dob',
-    'gender',
-    'title',
-    'mobileNo',
-    'apptId',
-    'procedureId',
-    'appointmentTime',
-    'apptmntDate',
-  ]);
+  const inOrder =
+    'doctorName docImage deptName locationName procedureName locId doctorId procedureFee ' +
+    'sessionId locationId patientName lastName identifierId dob gender title mobileNo apptId ' +
+    'procedureId appointmentTime apptmntDate';
+  expect(Object.keys(handed)).toEqual(inOrder.split(' '));
   for (const key of RESCHEDULE_HAND_OVER) expect(handed[key]).toBe(confirmation[key]);
   expect(handed).not.toHaveProperty('slotId');
   expect(handed).not.toHaveProperty('slotDateTime');

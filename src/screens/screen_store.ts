@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { ApiFailure } from '../api/result';
+import type { ApiFailure, ApiResult } from '../api/result';
 import { showFailure, type FailureMessage } from '../ui/failure_toast';
 import { ScreenLife, useLifeOfScreen, type FollowsScreen, type Guarded } from './screen_life';
 import { SnapshotStore, useSnapshot } from './snapshot_store';
@@ -74,6 +74,30 @@ export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
     if (!this.live) return;
     showFailure(failure, message);
     if (retry !== undefined && failure.reason === 'error') this.life.retryWhenOnline(retry);
+  }
+
+  /**
+   * The latest load of `kind`: its value, or null when a newer load or the
+   * screen's end overtook it, or when it failed: then `failed` runs, the
+   * failure is reported with `message`, and a load without an answer runs
+   * `retry` once the connection is back.
+   */
+  protected async loadLatest<T extends object>(
+    kind: string,
+    send: () => Promise<ApiResult<T>>,
+    message: FailureMessage,
+    retry: () => void,
+    failed?: () => void,
+  ): Promise<T | null> {
+    const answer = await this.latest(kind, send);
+    if (!answer.current) return null;
+    if (!answer.value.ok) {
+      failed?.();
+      this.reportFailure(answer.value, message, retry);
+      return null;
+    }
+    this.life.loaded(retry);
+    return answer.value.value;
   }
 
   start(): void {

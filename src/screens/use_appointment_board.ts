@@ -4,7 +4,6 @@ import {
   getAppointments,
   listOfAllSessionsDoctors,
 } from '../api/appointments';
-import type { ApiResult } from '../api/result';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import {
   applyEvent,
@@ -174,25 +173,11 @@ class BoardController extends ScreenStore<Snapshot> {
    * after it, or when it failed (its toast, and without an answer `retry`
    * once the connection is back).
    */
-  private async answerOf<T>(
-    kind: string,
-    send: () => Promise<ApiResult<T>>,
-    retry: () => void,
-  ): Promise<T | null> {
-    const answer = await this.latest(kind, send);
-    if (!answer.current) return null;
-    if (!answer.value.ok) {
-      this.reportFailure(answer.value, SOMETHING_WENT_WRONG, retry);
-      return null;
-    }
-    this.life.loaded(retry);
-    return answer.value.value;
-  }
-
   private getDoctorsData = async (): Promise<void> => {
-    const catalogue = await this.answerOf(
+    const catalogue = await this.loadLatest(
       'doctors',
       () => listOfAllSessionsDoctors({ variant: 'V1', locationId: this.board.locUuid }),
+      SOMETHING_WENT_WRONG,
       this.retryDoctors,
     );
     if (catalogue === null) return;
@@ -215,9 +200,10 @@ class BoardController extends ScreenStore<Snapshot> {
   private loadDay = async (showLoading: boolean): Promise<void> => {
     if (!this.live) return;
     if (showLoading) this.update({ isLoading: true });
-    const day = await this.answerOf(
+    const day = await this.loadLatest(
       'day',
       () => getAppointments(this.board.locUuid, this.board.day),
+      SOMETHING_WENT_WRONG,
       this.retryDay,
     );
     if (day === null) return;

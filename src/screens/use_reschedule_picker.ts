@@ -99,31 +99,29 @@ export class ReschedulePickerController extends ScreenStore<ReschedulePickerSnap
     this.failed = false;
     this.update({ slotsLoading: true });
     const { doctorId, locId, procedureName } = this.params;
-    const answer = await this.latest(SLOTS, () =>
-      getLocationWiseDoctorSlots({
-        doctorId,
-        locationIds: [locId],
-        ...weekFrom(this.openedAt),
-        virtual: rescheduleIsVirtual(procedureName),
-      }),
-    );
-    if (!answer.current) return;
-    const result = answer.value;
-    if (!result.ok) {
+    const week = await this.loadLatest(
+      SLOTS,
+      () =>
+        getLocationWiseDoctorSlots({
+          doctorId,
+          locationIds: [locId],
+          ...weekFrom(this.openedAt),
+          virtual: rescheduleIsVirtual(procedureName),
+        }),
+      SLOTS_FAILED,
+      this.retry,
       // Never the empty view: the placeholders stay until a load answers.
-      this.failed = true;
-      this.reportFailure(result, SLOTS_FAILED, this.retry);
-      return;
-    }
-    this.life.loaded(this.retry);
-    const days = result.value[0]?.slots ?? [];
+      () => (this.failed = true),
+    );
+    if (week === null) return;
+    const days = week[0]?.slots ?? [];
     const first = days[0];
     if (first === undefined) {
       this.update({ ...NO_DAYS, slotsLoading: false });
       return;
     }
     this.update({
-      slotsResponse: result.value,
+      slotsResponse: week,
       dayList: days,
       selectedDateIndex: 0,
       selectedDate: first.date ?? '',

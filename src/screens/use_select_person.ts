@@ -141,26 +141,25 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
 
   private readonly reloadPatients = (): void => void this.getAppointments();
   private readonly reloadProcedures = (): void => void this.listOflistOfDoctorWiseProcedures();
+  private readonly failedLoad = (): void => this.update({ dataLoaded: true });
 
   /** The patients of the number (the screen's own name for the request). */
   private async getAppointments(): Promise<void> {
-    const answer = await this.latest('patients', () =>
-      getPatients({
-        mobileNo: this.params.mobileNo,
-        orgId: sharedPreferences.getInt('orgId'),
-        doctorId: this.params.doctorId,
-        locationId: this.params.locationId,
-      }),
+    const answer = await this.loadLatest(
+      'patients',
+      () =>
+        getPatients({
+          mobileNo: this.params.mobileNo,
+          orgId: sharedPreferences.getInt('orgId'),
+          doctorId: this.params.doctorId,
+          locationId: this.params.locationId,
+        }),
+      PATIENTS_FAILED,
+      this.reloadPatients,
+      this.failedLoad,
     );
-    if (!answer.current) return;
-    const result = answer.value;
-    if (!result.ok) {
-      this.update({ dataLoaded: true });
-      this.reportFailure(result, PATIENTS_FAILED, this.reloadPatients);
-      return;
-    }
-    this.life.loaded(this.reloadPatients);
-    const patients = withFollowUpRule(result.value, this.slot, this.now);
+    if (answer === null) return;
+    const patients = withFollowUpRule(answer, this.slot, this.now);
     this.update({
       patientsList: moveToFront(patients, (p) => p.followupEligible === true),
       someoneElseSelected: patients.length === 0 ? true : this.state.someoneElseSelected,
@@ -168,20 +167,17 @@ export class SelectPersonController extends ScreenStore<SelectPersonSnapshot> {
   }
 
   private async listOflistOfDoctorWiseProcedures(): Promise<void> {
-    const answer = await this.latest('procedures', () =>
-      listOfDoctorWiseProceduresV2(this.params.sessionId, this.params.locationUuid),
+    const answer = await this.loadLatest(
+      'procedures',
+      () => listOfDoctorWiseProceduresV2(this.params.sessionId, this.params.locationUuid),
+      SOMETHING_WENT_WRONG,
+      this.reloadProcedures,
+      this.failedLoad,
     );
-    if (!answer.current) return;
-    const result = answer.value;
-    if (!result.ok) {
-      this.update({ dataLoaded: true });
-      this.reportFailure(result, SOMETHING_WENT_WRONG, this.reloadProcedures);
-      return;
-    }
-    this.life.loaded(this.reloadProcedures);
+    if (answer === null) return;
     this.update({
       proceduresReady: true,
-      finalProceduresList: purposeRows(this.params.doctorAllProcedureDtos, result.value),
+      finalProceduresList: purposeRows(this.params.doctorAllProcedureDtos, answer),
     });
     this.sharedPrefsHasData();
   }
