@@ -57,3 +57,57 @@ describe('Latin-1', () => {
     expect(decodeText(input, 'utf-8')).toBe('José');
   });
 });
+
+describe("the app's reading of an answer on an engine's own decoders", () => {
+  const realDecoder = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = realDecoder;
+  });
+
+  /** The answer reader of a freshly loaded codec, under the decoder the engine has now. */
+  function freshResponseText(): typeof import('./networking').responseText {
+    let read!: typeof import('./networking').responseText;
+    jest.isolateModules(() => {
+      read = (require('./networking') as typeof import('./networking')).responseText;
+    });
+    return read;
+  }
+
+  const answer = (contentType: string, body: Uint8Array) => ({
+    status: 200,
+    headers: { 'content-type': contentType },
+    body,
+  });
+
+  test.each([
+    ['application/json;charset=UTF-8'],
+    ['application/json; charset=utf8'],
+    ['application/json; charset="UTF-8"'],
+  ])('without TextDecoder, %s reads multi-byte and astral letters', (contentType) => {
+    // @ts-expect-error: an engine without the platform decoder
+    delete globalThis.TextDecoder;
+    const responseText = freshResponseText();
+    const text = '{"patientName":"José Müller ప్రియ 中文","note":"😀 𝄞"}';
+    expect(responseText(answer(contentType, utf8Encode(text)))).toBe(text);
+  });
+
+  test('a windows-1252 "latin1" decoder is read back byte for byte', () => {
+    // An engine whose "latin1" is windows-1252: 0x80 is the euro sign, 0x9F is Ÿ.
+    class Windows1252Decoder {
+      constructor(private readonly label: string) {}
+      decode(bytes: Uint8Array): string {
+        if (this.label === 'utf-8') return new realDecoder('utf-8').decode(bytes);
+        return Array.from(bytes, (b) =>
+          b === 0x80 ? '€' : b === 0x9f ? 'Ÿ' : String.fromCharCode(b),
+        ).join('');
+      }
+    }
+    globalThis.TextDecoder = Windows1252Decoder as unknown as typeof TextDecoder;
+    const responseText = freshResponseText();
+    expect(responseText(answer('text/plain', bytes(0x80, 0x41, 0x9f, 0xe9)))).toBe(
+      '\u0080A\u009fé',
+    );
+    // A letter above U+00FF that the answer really sent as UTF-8 stays what it is.
+    expect(responseText(answer('text/plain;charset=utf-8', utf8Encode('€ 5')))).toBe('€ 5');
+  });
+});
