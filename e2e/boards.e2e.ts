@@ -5,7 +5,15 @@ import { generateDay } from '../standin/appointments';
 import { addDays, dayText } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI, findLocation } from '../standin/fixtures';
 import type { JsonObject } from '../standin/json';
-import { startApp, type AppSession, waitUntil, signInThroughUi } from './harness';
+import {
+  allRows,
+  revealRow,
+  shownRows,
+  startApp,
+  type AppSession,
+  waitUntil,
+  signInThroughUi,
+} from './harness';
 
 // The signed-in nurse's last location, stored at sign-in.
 const LOC = LOCATION_BANJARA_HILLS;
@@ -45,21 +53,12 @@ function row(page: Page, apptId: unknown): Locator {
   return page.getByTestId(`appointment-${String(apptId)}`);
 }
 
-/** The appointment ids of the rows on the page, top to bottom. */
-async function shownRows(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid^="appointment-"]')
-    .evaluateAll((nodes) =>
-      nodes.map((node) => node.getAttribute('data-testid')!.slice('appointment-'.length)),
-    );
-}
-
 async function waitForRows(page: Page, expected: string[]): Promise<void> {
   const deadline = Date.now() + 10_000;
-  let shown = await shownRows(page);
+  let shown = await allRows(page);
   while (shown.join() !== expected.join() && Date.now() < deadline) {
     await page.waitForTimeout(100);
-    shown = await shownRows(page);
+    shown = await allRows(page);
   }
   assert.deepEqual(shown, expected);
 }
@@ -76,8 +75,9 @@ function appointmentRequests(s: AppSession) {
   return s.standin.requests().filter((r) => r.path === '/api/getAppointments');
 }
 
-function tag(page: Page, apptId: unknown, text: string): Locator {
-  return row(page, apptId).getByText(text, { exact: true });
+/** Waits for the row's status tag, scrolled to where the row is drawn. */
+async function tagShown(page: Page, apptId: unknown, text: string): Promise<void> {
+  await (await revealRow(page, apptId)).getByText(text, { exact: true }).waitFor();
 }
 
 const STATUS_LIST: Record<string, string> = {
@@ -190,9 +190,9 @@ test('pushed events move rows on the open board, only for its location and shown
   assert.equal(standin.pushEvent(LOC, withStatus(a, 'NoShow', { apptmntDate: tomorrowDay })), 1);
   standin.pushEvent(LOC, withStatus(b, 'Cancel', { apptStatus: 4 }));
   await waitForRows(page, groupOrder(today, [{ apptId: b.apptId, to: 'Cancel' }]));
-  await tag(page, b.apptId, 'CANCELLED').waitFor();
-  await tag(page, a.apptId, 'unarrived').waitFor();
-  await row(page, b.apptId).scrollIntoViewIfNeeded();
+  await tagShown(page, b.apptId, 'CANCELLED');
+  await tagShown(page, a.apptId, 'unarrived');
+  await revealRow(page, b.apptId);
   await s.screenshot('cc-board-after-cancel-event');
 
   standin.pushEvent(LOC, withStatus(a, 'NoShow', { apptStatus: 5 }));
@@ -203,7 +203,7 @@ test('pushed events move rows on the open board, only for its location and shown
       { apptId: a.apptId, to: 'NoShow' },
     ]),
   );
-  await tag(page, a.apptId, 'NO SHOW').waitFor();
+  await tagShown(page, a.apptId, 'NO SHOW');
 
   // Showing tomorrow: an event of today is ignored, one of tomorrow is merged.
   await page.getByRole('button', { name: 'Next day' }).click();
@@ -213,7 +213,7 @@ test('pushed events move rows on the open board, only for its location and shown
   standin.pushEvent(LOC, withStatus(c, 'Cancel'));
   standin.pushEvent(LOC, withStatus(d, 'NoShow'));
   await waitForRows(page, groupOrder(tomorrow, [{ apptId: d.apptId, to: 'NoShow' }]));
-  await tag(page, d.apptId, 'NO SHOW').waitFor();
+  await tagShown(page, d.apptId, 'NO SHOW');
 });
 
 test('a busy board keeps its window of rows steady while checked-out rows leave it', async () => {
@@ -275,23 +275,17 @@ test('the nurse board puts consultations first; START CONSULTATION sends updateV
   const order = boardOrder(checkin);
   await page.getByText("Today's Checked-In patients :").waitFor();
   await waitForRows(page, order);
-  for (const apptId of order.slice(0, 2)) await tag(page, apptId, 'IN').waitFor();
+  for (const apptId of order.slice(0, 2)) await tagShown(page, apptId, 'IN');
   await s.screenshot('nurse-board');
 
   const waiting = checkin.find((r) => r.apptId === order[2])!;
   assert.equal(waiting.apptStatusName, 'CheckIn');
-  await row(page, waiting.apptId).click();
+  await (await revealRow(page, waiting.apptId)).click();
   await page.getByText('START CONSULTATION').waitFor();
   await page.getByText('Medical History').waitFor();
   assert.equal(await page.getByText('CHECK OUT', { exact: true }).count(), 0);
   await s.screenshot('nurse-actions-checked-in');
 
-  // Answered without the stand-in's own event, so the row's "IN" can only come from the
-  // actions screen's change to the shared record.
-  standin.queue('/api/updateVisit', {
-    status: 200,
-    body: { success_code: 'SUCCESS', success_description: 'Consultation started' },
-  });
   await page.getByText('START CONSULTATION').click();
   await page.getByText("Today's Checked-In patients :").waitFor();
   const visits = standin.requests().filter((r) => r.path === '/api/updateVisit');
@@ -309,17 +303,15 @@ test('the nurse board puts consultations first; START CONSULTATION sends updateV
     other_reason: '',
   });
 
-  await tag(page, waiting.apptId, 'IN').waitFor();
-  await waitForRows(page, order);
-  // The server's "IN" event then puts it with the consultations, latest first.
-  standin.pushEvent(LOC, withStatus(waiting, 'IN', { apptStatus: 8 }));
+  // Shown again, the board reads its day again: the row is with the consultations, latest first.
+  await tagShown(page, waiting.apptId, 'IN');
   await waitForRows(
     page,
     boardOrder(checkin.map((r) => (r === waiting ? { ...r, apptStatusName: 'IN' } : r))),
   );
   await s.screenshot('nurse-board-after-start');
 
-  await row(page, waiting.apptId).click();
+  await (await revealRow(page, waiting.apptId)).click();
   await page.getByText('You can start the next patient to check out current patient').waitFor();
   await page.getByText('CHECK OUT', { exact: true }).waitFor();
   assert.equal(await page.getByText('START CONSULTATION').count(), 0);

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 import type { Locator } from 'playwright-core';
 import { generateDay } from '../standin/appointments';
 import { LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
-import { startApp, type AppSession, signInThroughUi } from './harness';
+import { revealRow, startApp, type AppSession, signInThroughUi } from './harness';
 
 let session: AppSession | undefined;
 
@@ -41,7 +41,7 @@ test('the browser back closes an open sheet, menu or dialog first, then pops the
 
   // A menu over the board.
   await page.getByRole('tab', { name: 'Call center' }).click();
-  const row = visible(page.getByTestId(`appointment-${String(record.apptId)}`));
+  const row = await revealRow(page, record.apptId);
   await row.getByRole('button', { name: 'Row menu' }).click();
   await page.getByRole('menuitem', { name: 'Edit' }).waitFor();
   await page.goBack();

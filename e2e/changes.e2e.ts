@@ -5,7 +5,7 @@ import { generateDay } from '../standin/appointments';
 import { addDays } from '../standin/dates';
 import { LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import type { JsonObject } from '../standin/json';
-import { startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
+import { revealRow, startApp, type AppSession, signInThroughUi, waitUntil } from './harness';
 
 const LOC = LOCATION_BANJARA_HILLS;
 
@@ -51,8 +51,9 @@ function findRecord(s: AppSession, wanted: (record: JsonObject) => boolean): Fou
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
 
-function row(page: Page, apptId: unknown): Locator {
-  return visible(page.getByTestId(`appointment-${String(apptId)}`));
+/** The row on the shown board, scrolled to where the list draws it. */
+function row(page: Page, apptId: unknown): Promise<Locator> {
+  return revealRow(page, apptId);
 }
 
 /** Shows the record's day on the board and opens one entry of its row menu. */
@@ -64,9 +65,24 @@ async function openFromMenu(
   for (let i = 0; i < found.offset; i++) {
     await visible(page.getByRole('button', { name: 'Next day' })).click();
   }
-  await row(page, found.record.apptId).waitFor({ timeout: 10_000 });
-  await row(page, found.record.apptId).getByRole('button', { name: 'Row menu' }).click();
+  await (await row(page, found.record.apptId)).getByRole('button', { name: 'Row menu' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
+}
+
+/** Waits until the row, once drawn, shows the text: the board may still be reloading. */
+async function waitUntilShown(
+  page: Page,
+  apptId: unknown,
+  text: string,
+  exact = true,
+): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const shown = (await row(page, apptId)).getByText(text, { exact });
+    if ((await shown.count()) > 0) return;
+    assert.ok(Date.now() < deadline, `row ${String(apptId)} to show ${text}`);
+    await page.waitForTimeout(200);
+  }
 }
 
 /** The OK button of the dialog that shows `text`. */
@@ -101,9 +117,12 @@ test('editing a patient reloads the board with the new name', async () => {
 
   const loads = requestsTo(s, '/api/getAppointments').length;
   await page.getByText('UPDATE', { exact: true }).click();
-  await row(page, found.record.apptId)
-    .getByText(`Renamed ${String(found.record.lastName)}`)
-    .waitFor();
+  await waitUntilShown(
+    page,
+    found.record.apptId,
+    `Renamed ${String(found.record.lastName)}`,
+    false,
+  );
   assert.equal(await page.getByText('BASIC DETAILS').count(), 0);
   await waitUntil(() => requestsTo(s, '/api/getAppointments').length > loads, 'the reload');
   const [update] = requestsTo(s, '/api/updatePatient');
@@ -119,7 +138,7 @@ test('editing a patient reloads the board with the new name', async () => {
   ]);
   assert.equal(body.patient.patientName, 'Renamed');
   assert.equal(body.appointment.remarks, 'Bring the old reports');
-  await row(page, found.record.apptId).scrollIntoViewIfNeeded();
+  await row(page, found.record.apptId);
   await s.screenshot('changes-edit-board');
 });
 
@@ -153,7 +172,7 @@ test('cancelling with a listed reason, then with an own reason and both refund o
   assert.equal(await page.getByText('Uh oh !!').count(), 0);
   await s.screenshot('changes-refund-plain');
   await page.getByRole('button', { name: 'Done' }).click();
-  await row(page, clinic.record.apptId).getByText('CANCELLED', { exact: true }).waitFor();
+  await waitUntilShown(page, clinic.record.apptId, 'CANCELLED');
   await backToToday(page, clinic.offset);
   const [first] = requestsTo(s, '/api/updateVisit');
   assert.equal(JSON.parse(first.body).cancel_reason, 'Doctor on leave');
@@ -174,7 +193,7 @@ test('cancelling with a listed reason, then with an own reason and both refund o
     const last = requestsTo(s, '/api/updateVisit').at(-1)!;
     assert.equal(JSON.parse(last.body).cancel_reason, 'Patient travelling');
     await page.getByRole('button', { name: 'Done' }).click();
-    await row(page, virtual.record.apptId).getByText('CANCELLED', { exact: true }).waitFor();
+    await waitUntilShown(page, virtual.record.apptId, 'CANCELLED');
     await backToToday(page, virtual.offset);
   }
 });

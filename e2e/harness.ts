@@ -152,3 +152,79 @@ export async function typeLikeAPerson(field: Locator, text: string): Promise<voi
   await pressLikeAPerson(field);
   await field.page().keyboard.type(text, { delay: 20 });
 }
+
+const ROWS = '[data-testid^="appointment-"]';
+
+/**
+ * Scrolls the shown board's list to a share of its length (0 the top, 1 the
+ * end); answers false when there is no list to scroll. The list draws only
+ * the rows near its window, so a row further down appears once scrolled to.
+ */
+async function scrollBoard(page: Page, share: number): Promise<boolean> {
+  const moved = await page.evaluate(
+    ({ rows, share }) => {
+      const first = Array.from(document.querySelectorAll<HTMLElement>(rows)).find((row) =>
+        row.checkVisibility(),
+      );
+      let scroller = first?.parentElement ?? null;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+        scroller = scroller.parentElement;
+      }
+      if (!scroller || scroller.scrollHeight <= scroller.clientHeight) return false;
+      scroller.scrollTop = share * (scroller.scrollHeight - scroller.clientHeight);
+      return true;
+    },
+    { rows: ROWS, share },
+  );
+  // The list draws the rows of its new window on the next frames.
+  if (moved) await page.waitForTimeout(150);
+  return moved;
+}
+
+/** The drawn rows of the shown board, top to bottom, with their place in the list. */
+async function drawnRows(page: Page): Promise<{ id: string; top: number }[]> {
+  return page.evaluate((rows) => {
+    const drawn = Array.from(document.querySelectorAll<HTMLElement>(rows)).filter((row) =>
+      row.checkVisibility(),
+    );
+    let scroller = drawn[0]?.parentElement ?? null;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    const offset = scroller ? scroller.scrollTop - scroller.getBoundingClientRect().top : 0;
+    return drawn
+      .map((row) => ({
+        id: row.getAttribute('data-testid')!.slice('appointment-'.length),
+        top: row.getBoundingClientRect().top + offset,
+      }))
+      .sort((a, b) => a.top - b.top);
+  }, ROWS);
+}
+
+/** The ids of the rows the shown board draws now, top to bottom. */
+export async function shownRows(page: Page): Promise<string[]> {
+  return (await drawnRows(page)).map((row) => row.id);
+}
+
+/** Every row of the shown board, top to bottom: the list is scrolled through and back to the top. */
+export async function allRows(page: Page): Promise<string[]> {
+  const places = new Map<string, number>();
+  for (let step = 0; step <= 10; step++) {
+    for (const { id, top } of await drawnRows(page)) places.set(id, top);
+    if (!(await scrollBoard(page, step / 10))) break;
+  }
+  for (const { id, top } of await drawnRows(page)) places.set(id, top);
+  await scrollBoard(page, 0);
+  return [...places.entries()].sort((a, b) => a[1] - b[1]).map(([id]) => id);
+}
+
+/** The row of the shown board, scrolled to where it is drawn. */
+export async function revealRow(page: Page, apptId: unknown): Promise<Locator> {
+  const row = page.getByTestId(`appointment-${String(apptId)}`).filter({ visible: true });
+  await page.locator(ROWS).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  for (let step = 0; step <= 10 && (await row.count()) === 0; step++) {
+    if (!(await scrollBoard(page, step / 10))) break;
+  }
+  await row.scrollIntoViewIfNeeded();
+  return row;
+}

@@ -9,6 +9,7 @@ import {
   startApp,
   type AppSession,
   pressLikeAPerson,
+  revealRow,
   signInThroughUi,
   typeLikeAPerson,
   waitUntil,
@@ -73,7 +74,7 @@ async function bookFromBoard(page: Page): Promise<void> {
 
 /** Moves a today's row to the first free slot offered; ends on the fresh board. */
 async function rescheduleFromBoard(page: Page, apptId: string): Promise<void> {
-  const row = visible(page.getByTestId(`appointment-${apptId}`));
+  const row = await revealRow(page, apptId);
   await pressLikeAPerson(row.getByRole('button', { name: 'Row menu' }));
   await pressLikeAPerson(page.getByRole('menuitem', { name: 'Reschedule' }));
   await visible(page.getByText('SELECT TIME SLOT')).waitFor();

@@ -121,8 +121,16 @@ async function signIn(s: AppSession): Promise<void> {
   await s.page.getByRole('tab', { name: 'Nurse' }).waitFor({ timeout: 10_000 });
 }
 
-function fontOf(locator: Locator): Promise<string> {
-  return locator.evaluate((node) => getComputedStyle(node).fontFamily);
+/** The font of the text; a toast redrawn as the screen beneath changes is read once it stays. */
+async function fontOf(locator: Locator): Promise<string> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const [attached, font] = await locator.evaluate((node) => [
+      node.isConnected,
+      getComputedStyle(node).fontFamily,
+    ]);
+    if (attached) return String(font);
+  }
+  assert.fail('the text stayed detached');
 }
 
 test('the browser back is the system back on the demo road', async () => {

@@ -3,7 +3,7 @@ import { afterEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { generateDay } from '../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
-import { startApp, type AppSession, pressLikeAPerson, signInThroughUi } from './harness';
+import { revealRow, startApp, type AppSession, pressLikeAPerson, signInThroughUi } from './harness';
 
 let session: AppSession | undefined;
 
@@ -65,7 +65,7 @@ test("no focus ring round the edit screen's fields or the doctor search box; the
   const [record] = generateDay(findLocation(LOCATION_BANJARA_HILLS)!, new Date());
   s.standin.setStatus(String(record.apptId), 'unarrived');
   await signInThroughUi(s);
-  const row = visible(page.getByTestId(`appointment-${String(record.apptId)}`));
+  const row = await revealRow(page, record.apptId);
   await row.getByRole('button', { name: 'Row menu' }).click();
   await page.getByRole('menuitem', { name: 'Edit' }).waitFor();
   assert.deepEqual(await textsInFallbackFont(page, SHEET), []);
