@@ -38,6 +38,14 @@ describe('PDFScreen', () => {
     });
   });
 
+  it('shares the bill under the episode id with unsafe letters made "_"', async () => {
+    await openBill('../E 5/x');
+    await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await waitFor(() => expect(fakeShareSheet.shared).toHaveLength(1));
+    expect(fakeShareSheet.shared[0].fileName).toBe('.._E_5_x.pdf');
+  });
+
   it('drops the spinner once the document is drawn', async () => {
     await openBill();
     await waitFor(() => expect(screen.queryByLabelText('Loading') === null).toBe(true));

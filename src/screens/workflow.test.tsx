@@ -153,6 +153,31 @@ describe('loading', () => {
     expect(card(shown.taskId).getByText('05-03-2023  02:30 PM')).toBeOnTheScreen();
   });
 
+  it('sends the login before it opens the stream', async () => {
+    let streamsAtLogin: number | undefined;
+    setHttpTransport((request) => {
+      if (request.url.includes(LOGIN)) streamsAtLogin ??= workflowStreams().length;
+      return nodeTransport(request);
+    });
+    await openWith([]);
+    expect(streamsAtLogin).toBe(0);
+    expect(workflowStreams()).toHaveLength(1);
+  });
+
+  it('loads the tasks with empty names after a login answer without the employee', async () => {
+    standin.current.queue(LOGIN, {
+      status: 200,
+      body: { serviceentities: [{ orgId: 11, organizationName: 'Korvan Hospitals Pvt. Ltd.' }] },
+    });
+    const t = task();
+    await openWith([t]);
+    expect(screen.getByTestId(`task-${String(t.taskId)}`)).toBeOnTheScreen();
+    expect(requestsTo(TASKS)).toHaveLength(1);
+    expect(sharedPreferences.getString('firstName')).toBe('');
+    expect(sharedPreferences.getString('lastName')).toBe('');
+    expect(sharedPreferences.getString('orgName')).toBe('Korvan Hospitals Pvt. Ltd.');
+  });
+
   it('encodes the user name as one path segment of the stream', async () => {
     sharedPreferences.setString('userName', 'a/../b?c');
     await openWith([]);
@@ -477,6 +502,36 @@ describe('task actions', () => {
     expect(requestsTo('/auth/oauth/token')).toHaveLength(1);
   });
 
+  it('ends a decision whose token refresh answers 500: no overlay, no toast, the task stays', async () => {
+    const t = task();
+    await openWith([t]);
+    standin.current.queue(UPDATE, { status: 401, body: '{}' });
+    standin.current.queue('/auth/oauth/token', { status: 500, body: '{}' });
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'ok');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'APPROVE' }));
+    await waitFor(() => expect(requestsTo('/auth/oauth/token')).toHaveLength(1));
+    await gone('modal-progress');
+    expect(requestsTo(UPDATE)).toHaveLength(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(card(t.taskId).getByDisplayValue('ok')).toBeOnTheScreen();
+    expect(routeNames()).toEqual(['/HomeScreen']);
+  });
+
+  it('puts the requested amount back into a credit card when MY TASKS is tapped', async () => {
+    const t = task({
+      processType: 'episodeCredit',
+      episodeCreditNoteDtos: [{ status: 0, amount: double(250) }],
+    });
+    await openWith([t]);
+    const amount = () => card(t.taskId).getByLabelText('More credit requested');
+    expect(amount().props.value).toBe('250.0');
+    fireEvent.changeText(amount(), '999');
+    fireEvent.changeText(card(t.taskId).getByLabelText('Comments'), 'kept');
+    fireEvent.press(screen.getByRole('tab', { name: 'MY TASKS' }));
+    expect(amount().props.value).toBe('250.0');
+    expect(card(t.taskId).getByDisplayValue('kept')).toBeOnTheScreen();
+  });
+
   it('signs out when the refresh after a 401 on the tasks is refused', async () => {
     standin.current.queue(TASKS, { status: 401, body: '{}' });
     standin.current.queue('/auth/oauth/token', { status: 400, body: '{"error":"invalid_grant"}' });
@@ -736,6 +791,34 @@ describe('the bill', () => {
     fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
     expect(await screen.findByText('Something wnt wrong..404')).toBeOnTheScreen();
     expect(requestsTo(BILL)[0].query).toBe('episodeid=NOPE');
+  });
+
+  it('names the saved bill by the episode id with unsafe letters made "_"', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: '../E 5/x' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PDFScreen'));
+    expect([...fakeFiles.written.keys()]).toEqual(['/documents/.._E_5_x']);
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ episodeId: '../E 5/x' });
+  });
+
+  it('writes nothing for an episode id that names no file of its own', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: '..' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await waitFor(() => expect(recorded).toHaveLength(1));
+    await gone('modal-progress');
+    expect(fakeFiles.written.size).toBe(0);
+    expect(requestsTo('/plain/openapi/c/pdfbills')).toHaveLength(0);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+  });
+
+  it('sends an id with "&", "#" and "/" as one query value', async () => {
+    const t = task({ episodeId: 'E&x=1#/y' });
+    await openWith([t]);
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    expect(await screen.findByText('Something wnt wrong..404')).toBeOnTheScreen();
+    expect(requestsTo(BILL)[0].query).toBe('episodeid=E%26x%3D1%23%2Fy');
   });
 
   it('keeps a bill that comes after the tab ended, and opens no page', async () => {
