@@ -1,3 +1,5 @@
+import { execFileSync } from 'child_process';
+import { join } from 'path';
 import { conertDob, validateDate } from './patient_edit';
 
 describe('conertDob', () => {
@@ -41,4 +43,29 @@ describe('validateDate', () => {
   ])('%s gives %j', (text, expected) => {
     expect(validateDate(text)).toBe(expected);
   });
+});
+
+test("a typed date and the record's date keep their day in zones east of UTC", () => {
+  // Jest runs under UTC; a local midnight east of it is the day before in UTC. The zone is
+  // read when Node starts, so each runs in a process of its own.
+  const typed = ['12-05-1990', '01-01-1991', '29-02-2020', '31-12-1999'];
+  const script = `import('./src/resourses/patient_edit.ts').then(({ default: m }) =>
+    console.log(JSON.stringify([
+      ${JSON.stringify(typed)}.map((t) => m.validateDate(t)),
+      m.conertDob('1990-05-12 00:00:00'),
+    ])))`;
+  for (const zone of ['Asia/Kolkata', 'Pacific/Kiritimati']) {
+    const printed = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: join(__dirname, '../..'),
+      env: { ...process.env, TZ: zone },
+      encoding: 'utf8',
+    });
+    expect([zone, JSON.parse(printed)]).toEqual([
+      zone,
+      [
+        ['1990-05-12', '1991-01-01', '2020-02-29', '1999-12-31'],
+        { display: '12-05-1990', dobForRequest: '1990-05-12' },
+      ],
+    ]);
+  }
 });
