@@ -220,6 +220,55 @@ describe('MedicalHistoryScreen2', () => {
     expect(screen.getByRole('tab', { name: 'Problems', selected: true })).toBeTruthy();
   });
 
+  test.each([
+    ['a category', 'highRiskFactor', 'Diet, Sleep, Exercise'],
+    ['a sub-category', 'H/O Medication', 'H/O Medication'],
+  ])(
+    'a tap on %s empties the field and the hits and selects its first sub-category',
+    async (_kind, tapped, selectedSub) => {
+      await openHistory(HISTORY_PATIENT_IDS.full);
+      fireEvent.press(screen.getByText('Search and add relevant history'));
+      await screen.findByPlaceholderText('Search here');
+      fireEvent.press(screen.getByRole('tab', { name: 'H/O Procedures' }));
+      fireEvent.changeText(screen.getByPlaceholderText('Search here'), 'appe');
+      expect(await screen.findByRole('button', { name: 'Appendectomy' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('tab', { name: tapped }));
+      expect(screen.getByPlaceholderText('Search here').props.value).toBe('');
+      expect(screen.queryByRole('button', { name: 'Appendectomy' })).toBeNull();
+      expect(screen.getByRole('tab', { name: selectedSub, selected: true })).toBeTruthy();
+      expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(2);
+    },
+  );
+
+  test('a remembered sub-category past the list of the new master data starts at the first', async () => {
+    await openHistory(HISTORY_PATIENT_IDS.full);
+    fireEvent.press(screen.getByText('Search and add relevant history'));
+    fireEvent.press(await screen.findByRole('tab', { name: 'H/O Procedures' }));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.goBack());
+    standin.current.queue(MASTER, {
+      status: 200,
+      body: [
+        {
+          name: 'medical',
+          list: [
+            { code: 'homp', displayName: 'Problems', nurseMasterDataDtos: [] },
+            { code: 'hmp', displayName: 'Medication', nurseMasterDataDtos: [] },
+          ],
+        },
+      ],
+    });
+    fireEvent.press(await screen.findByText('Medical History'));
+    fireEvent.press(await screen.findByText('Search and add relevant history'));
+    expect(await screen.findByRole('tab', { name: 'Problems', selected: true })).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Search here'), 'asth');
+    await waitFor(() =>
+      expect(standin.current.requests().filter((r) => r.path.endsWith('/search'))).toHaveLength(1),
+    );
+    const [search] = standin.current.requests().filter((r) => r.path.endsWith('/search'));
+    expect(new URLSearchParams(search.query).get('code')).toBe('homp');
+  });
+
   test('with 2,000 master items only the rows near the window are drawn', async () => {
     const problems = Array.from({ length: 2000 }, (_, i) => ({
       id: 10_000 + i,
