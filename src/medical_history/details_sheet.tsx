@@ -10,12 +10,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { BottomSheet, SHEET_HEIGHT_SHARE } from '../ui/bottom_sheet';
-import { black, grey, white } from '../ui/theme';
+import { black, grey, offWhite, paleGrey, removeRed, white } from '../ui/theme';
 import { FAMILY_CATEGORY, toggleRelation, type DoneArgs } from './medical_history_rules';
 import type { MedicalHistoryStateProvider } from './medical_history_state';
-
-const lightGrey = '#E0E0E0';
-const removeRed = '#E53935';
 
 /** What the sheet opens with; `familyMembers` are the relations it starts from. */
 export type DetailsArgs = DoneArgs;
@@ -194,7 +191,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', justifyContent: 'space-between', paddingRight: 20 },
   name: { color: black, fontWeight: 'bold', fontSize: 16, flexShrink: 1 },
   remove: { color: removeRed, fontWeight: 'bold', fontSize: 16 },
-  rule: { height: 1, backgroundColor: lightGrey, marginTop: 10, marginBottom: 30, marginRight: 20 },
+  rule: { height: 1, backgroundColor: paleGrey, marginTop: 10, marginBottom: 30, marginRight: 20 },
   relation: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   relationText: { marginLeft: 12, fontSize: 15, color: black },
   bold: { fontWeight: 'bold' },
@@ -205,20 +202,20 @@ const styles = StyleSheet.create({
     marginRight: 20,
     marginBottom: 16,
     borderWidth: 1,
-    borderColor: lightGrey,
+    borderColor: paleGrey,
   },
   unitInput: { flex: 1, paddingHorizontal: 12, fontSize: 15 },
   unitLabel: {
     width: 90,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: offWhite,
   },
   noteBox: {
     height: 100,
     marginRight: 20,
     borderWidth: 1,
-    borderColor: lightGrey,
+    borderColor: paleGrey,
     backgroundColor: white,
   },
   note: { flex: 1, padding: 10, fontSize: 15, textAlignVertical: 'top' },

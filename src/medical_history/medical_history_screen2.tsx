@@ -13,7 +13,7 @@ import { IndexedList, type IndexedListHandle, type ItemPosition } from '../ui/in
 import { useOpenOnce } from '../navigation/open_once';
 import { useScreenLife } from '../screens/screen_life';
 import { useSnapshot } from '../screens/snapshot_store';
-import { black, grey, white } from '../ui/theme';
+import { black, grey, lightGreyBorder, outlineGrey, white } from '../ui/theme';
 import { DetailsSheet, SheetContent, type DetailsArgs } from './details_sheet';
 import { DummyContainer } from './dummy_cotainer';
 import type { AddedMedicalHistoryModel, NurseMasterDataDtos } from './medical_history_model';
@@ -27,8 +27,6 @@ import {
 import { useMedicalHistoryState } from './medical_history_state';
 import { PreviewWidget } from './preview_widget';
 
-const lightGrey = '#EEEEEE';
-const ruleGrey = '#D6D6D6';
 // Fixed heights: the list knows where every row lies without drawing it.
 const HEADING_HEIGHT = 30;
 const ROW_HEIGHT = 50;
@@ -381,7 +379,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginHorizontal: 25,
     borderRadius: 20,
-    backgroundColor: lightGrey,
+    backgroundColor: lightGreyBorder,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -415,7 +413,7 @@ const styles = StyleSheet.create({
   chipDuration: { color: grey, fontSize: 12 },
   gap20: { height: 20 },
   gap30: { height: 30 },
-  rule: { height: 1, backgroundColor: ruleGrey, marginHorizontal: 20 },
+  rule: { height: 1, backgroundColor: outlineGrey, marginHorizontal: 20 },
   subHeading: {
     height: HEADING_HEIGHT,
     justifyContent: 'flex-end',

@@ -11,11 +11,8 @@ import { useScreenLife } from '../screens/screen_life';
 import { useSnapshot } from '../screens/snapshot_store';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
-import { black, grey, white } from '../ui/theme';
+import { black, grey, lightGreyBorder, outlineGrey, white } from '../ui/theme';
 import type { SearchResultResponse } from './search_result_response';
-
-const lightGrey = '#EEEEEE';
-const outlineGrey = '#D6D6D6';
 
 /** The search screen's answer: the chosen hit and the code of its sub-category. */
 export type MedicalSearchResult = [SearchResultResponse, string];
@@ -166,7 +163,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 40,
   },
   searchInput: { flex: 1, fontSize: 16, paddingVertical: 8, color: black },
-  searchRule: { height: 3, backgroundColor: lightGrey, marginHorizontal: 35 },
+  searchRule: { height: 3, backgroundColor: lightGreyBorder, marginHorizontal: 35 },
   categoryRow: { marginTop: 30, flexGrow: 0 },
   categoryRowContent: { paddingHorizontal: 25 },
   categoryTab: { paddingHorizontal: 12, paddingVertical: 10 },
@@ -190,7 +187,7 @@ const styles = StyleSheet.create({
   hit: {
     height: 40,
     borderRadius: 20,
-    backgroundColor: lightGrey,
+    backgroundColor: lightGreyBorder,
     paddingHorizontal: 16,
     justifyContent: 'center',
   },

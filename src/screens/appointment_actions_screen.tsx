@@ -16,11 +16,13 @@ import {
   fontSourceSansPro,
   fontSourceSansProSpaced,
   grey,
+  lightBlue,
+  lightGreyBorder,
   paleGrey,
   white,
 } from '../ui/theme';
 import { showFailure } from '../ui/failure_toast';
-import { DoctorAvatar, lightBlue, lightGrey, PatientAvatar } from './appointment_board_parts';
+import { DoctorAvatar, PatientAvatar } from './appointment_board_parts';
 import { getAgeAndGender, getAppointmentDate, getAppointmentTime } from './appointment_texts';
 import { useScreenLife } from './screen_life';
 
@@ -238,7 +240,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: lightGrey,
+    backgroundColor: lightGreyBorder,
     paddingHorizontal: 16,
     paddingVertical: 16,
   },

@@ -15,7 +15,21 @@ import {
 import DoctorMale from '../../assets/doctormale2.svg';
 import type { AppointmentRecord } from '../model/patientDataModel';
 import { LoadingRows } from '../ui/loading_rows';
-import { avatarGround, black, fontSourceSansPro, grey, newBadgeColour, white } from '../ui/theme';
+import {
+  alertRed,
+  avatarGround,
+  black,
+  detailGrey,
+  fontSourceSansPro,
+  grey,
+  lightBlue,
+  lightGreyBorder,
+  newBadgeColour,
+  orange,
+  paleGrey,
+  softGrey,
+  white,
+} from '../ui/theme';
 import {
   convertTime,
   getDoctorName,
@@ -24,12 +38,6 @@ import {
   waitingTimeText,
 } from './appointment_texts';
 import { useRowKeys } from './use_row_keys';
-
-export const lightBlue = '#03A9F4';
-export const lightGrey = '#EEEEEE';
-const orange = '#FF9800';
-const walkinGround = '#E0E0E0';
-const notesRed = '#F44336';
 
 /**
  * White title bar without shadow: "Today's Visits" and the log-out power
@@ -195,7 +203,7 @@ export const AppointmentRowCard = memo(function AppointmentRowCard({
         <View style={styles.middle}>
           <View style={styles.tagLine}>
             {record.walkin === true && (
-              <View style={[styles.tag, { backgroundColor: walkinGround }]}>
+              <View style={[styles.tag, { backgroundColor: paleGrey }]}>
                 <Text style={[styles.tagText, { color: grey }]}>WALKIN</Text>
               </View>
             )}
@@ -262,7 +270,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#F2F2F2',
+    backgroundColor: softGrey,
   },
   searchInput: {
     flex: 1,
@@ -276,7 +284,7 @@ const styles = StyleSheet.create({
   avatar: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   avatarText: { color: black, fontFamily: fontSourceSansPro, fontWeight: '600' },
   doctorInitials: { color: white, fontFamily: fontSourceSansPro, fontWeight: '600' },
-  pictureGround: { backgroundColor: lightGrey },
+  pictureGround: { backgroundColor: lightGreyBorder },
   newBadge: {
     position: 'absolute',
     right: -4,
@@ -308,13 +316,13 @@ const styles = StyleSheet.create({
   middle: { flex: 1, marginHorizontal: 8, gap: 2 },
   tagLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 2 },
   name: { fontSize: 15, color: black, fontWeight: '600', fontFamily: fontSourceSansPro },
-  detail: { fontSize: 12, color: '#555555', fontFamily: fontSourceSansPro },
+  detail: { fontSize: 12, color: detailGrey, fontFamily: fontSourceSansPro },
   right: { width: 96, alignItems: 'flex-end', gap: 6 },
   waiting: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   waitingText: { fontSize: 12, color: orange, fontFamily: fontSourceSansPro },
   doctor: { fontSize: 12, color: grey, textAlign: 'right', fontFamily: fontSourceSansPro },
   notes: { marginTop: 8, fontSize: 13, fontFamily: fontSourceSansPro },
-  notesLabel: { color: notesRed },
+  notesLabel: { color: alertRed },
   notesText: { color: black },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   emptyText: { fontSize: 16, color: black, fontFamily: fontSourceSansPro },

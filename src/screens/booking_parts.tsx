@@ -22,13 +22,13 @@ import {
   dialogBlue,
   fontMontserrat,
   freeGreen,
+  inertGrey,
   paleCellGround,
   paleGrey,
   white,
 } from '../ui/theme';
 
 const faintBorder = paleGrey;
-const inertGrey = '#BDBDBD';
 
 export interface DateCellProps {
   index: number;

@@ -5,6 +5,7 @@ import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-nat
 import { BottomSheet } from '../ui/bottom_sheet';
 import { useLoadingPulse } from '../ui/loading_rows';
 import {
+  bandGrey,
   black,
   brandColour,
   chevronGrey,
@@ -13,8 +14,6 @@ import {
   paleGrey,
   white,
 } from '../ui/theme';
-
-export const bandGrey = '#F0F1F4';
 
 /** A full-width light grey band with a text inset 30. */
 export function GreyBand({ text }: { text: string }) {

@@ -7,9 +7,8 @@ import type { AppNavigation } from '../navigation/navigation';
 import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { amountText } from '../resourses/select_person_rules';
-import { brandColour, fontMontserrat, white } from '../ui/theme';
+import { bandGrey, brandColour, fontMontserrat, white } from '../ui/theme';
 
-const dividerColour = '#F0F1F4';
 const celebration = require('../../assets/book_sucess.gif');
 
 /** The page after a booking; "DONE" replaces it with the home screen. */
@@ -66,7 +65,7 @@ const styles = StyleSheet.create({
     marginBottom: 5,
   },
   line: { color: white, fontSize: 14, fontFamily: fontMontserrat, marginBottom: 5 },
-  divider: { width: 1, height: 30, backgroundColor: dividerColour, marginVertical: 5 },
+  divider: { width: 1, height: 30, backgroundColor: bandGrey, marginVertical: 5 },
   done: {
     marginTop: 50,
     height: 48,

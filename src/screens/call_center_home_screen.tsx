@@ -13,7 +13,7 @@ import { sharedPreferences } from '../resourses/stores';
 import { signOut } from '../resourses/token_refresh';
 import { LoadingCircles } from '../ui/loading_rows';
 import { PopupMenu } from '../ui/popup_menu';
-import { black, fontSourceSansPro, grey, white } from '../ui/theme';
+import { black, fontSourceSansPro, grey, lightBlue, white } from '../ui/theme';
 import {
   BoardList,
   AppointmentRowCard,
@@ -21,7 +21,6 @@ import {
   DoctorAvatar,
   MENU_ICON_SIZE,
   SearchField,
-  lightBlue,
 } from './appointment_board_parts';
 import { mergePatientName } from './appointment_texts';
 import { rescheduleHandOver } from './reschedule_hand_over';

@@ -20,7 +20,7 @@ import {
 } from '../resourses/cancellation';
 import { AppDialog } from '../ui/dialog';
 import { ModalProgress } from '../ui/progress';
-import { black, fontMontserrat, grey, white } from '../ui/theme';
+import { black, fontMontserrat, grey, paleGrey, white } from '../ui/theme';
 import { convertTime, mergePatientName } from './appointment_texts';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DialogTextAction, RadioMark, SolidButton } from './change_parts';
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   time: { fontFamily: fontMontserrat, fontSize: 11, fontWeight: '700', color: white },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 16 },
+  divider: { height: 1, backgroundColor: paleGrey, marginHorizontal: 16 },
   question: {
     fontFamily: fontMontserrat,
     fontSize: 14,
@@ -188,7 +188,7 @@ const styles = StyleSheet.create({
     height: 100,
     backgroundColor: white,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: paleGrey,
     padding: 8,
   },
   ownReasonInput: { flex: 1, fontFamily: fontMontserrat, fontSize: 14, color: black },

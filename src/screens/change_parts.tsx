@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
-import { black, dialogBlue, fontMontserrat, lightGreyBorder, white } from '../ui/theme';
+import { black, dialogBlue, fontMontserrat, lightGreyBorder, radioGrey, white } from '../ui/theme';
 
 /** "Dept, Location", or the location alone; an unset part never shows. */
 export function departmentAndLocation(
@@ -50,7 +50,7 @@ function DoctorHeader(props: RescheduleDoctor) {
 export function RadioMark({ selected, colour = black }: { selected: boolean; colour?: string }) {
   return (
     <View
-      style={[styles.radio, { borderColor: selected ? colour : '#757575' }]}
+      style={[styles.radio, { borderColor: selected ? colour : radioGrey }]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >

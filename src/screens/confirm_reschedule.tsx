@@ -7,7 +7,7 @@ import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { AppDialog, DialogButton, DialogMessage } from '../ui/dialog';
 import { ModalProgress } from '../ui/progress';
-import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
+import { black, brandColour, fontMontserrat, grey, paleGrey, white } from '../ui/theme';
 import { RescheduleHeader, SolidButton } from './change_parts';
 import { useConfirmReschedule } from './use_confirm_reschedule';
 
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   pair: {
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: paleGrey,
     gap: 4,
   },
   label: { fontFamily: fontMontserrat, fontSize: 12, color: grey },

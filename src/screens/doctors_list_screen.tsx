@@ -23,24 +23,23 @@ import { OfflineView, useConnectivity } from '../ui/offline_view';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
 import {
+  bandGrey,
   black,
   brandColour,
+  chipStripGround,
+  feeStripGround,
   fontMontserrat,
   fontMontserratReg,
   grey,
+  lightPurpleAt,
   paleGrey,
+  separatorGrey,
   white,
 } from '../ui/theme';
-import { bandGrey, NameSheet, PickerText, ShimmerBars } from './booking_place_parts';
+import { NameSheet, PickerText, ShimmerBars } from './booking_place_parts';
 import { useDoctorsList } from './use_doctors_list';
 
-const chipBorderOff = '#E0E0E0';
-const feeStrip = '#FAFAFA';
-const separator = '#F5F6F8';
-const chipStrip = '#FDFBFD';
 // lightPurple at 30 % and 60 %.
-const todayGround = 'rgba(192, 147, 199, 0.3)';
-const disabledBook = 'rgba(192, 147, 199, 0.6)';
 
 const CHIPS: readonly { chip: Chip; label: string }[] = [
   { chip: 'availableToday', label: 'Available Today ' },
@@ -55,7 +54,7 @@ function ChipView({ label, on, onPress }: { label: string; on: boolean; onPress:
       accessibilityState={{ selected: on }}
       accessibilityLabel={label.trim()}
       onPress={onPress}
-      style={[styles.chip, { borderColor: on ? brandColour : chipBorderOff }]}
+      style={[styles.chip, { borderColor: on ? brandColour : paleGrey }]}
     >
       {on ? (
         <MaterialIcons name="check" size={16} color={brandColour} />
@@ -125,7 +124,10 @@ const DoctorCard = memo(function DoctorCard({
               accessibilityState={{ disabled: !bookable }}
               disabled={!bookable}
               onPress={() => onBook(doctor)}
-              style={[styles.book, { backgroundColor: bookable ? brandColour : disabledBook }]}
+              style={[
+                styles.book,
+                { backgroundColor: bookable ? brandColour : lightPurpleAt(0.6) },
+              ]}
             >
               <Text style={styles.bookText}>BOOK</Text>
             </Pressable>
@@ -272,7 +274,7 @@ const styles = StyleSheet.create({
   pickerDivider: { width: 1, height: 24, backgroundColor: black },
   chipStrip: {
     height: 60,
-    backgroundColor: chipStrip,
+    backgroundColor: chipStripGround,
     flexDirection: 'row',
     alignItems: 'center',
     paddingRight: 12,
@@ -288,7 +290,7 @@ const styles = StyleSheet.create({
     height: 34,
     gap: 6,
   },
-  chipDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: chipBorderOff },
+  chipDot: { width: 15, height: 15, borderRadius: 7.5, backgroundColor: paleGrey },
   chipLabel: { fontSize: 14, fontFamily: fontMontserratReg },
   count: {
     fontSize: 14,
@@ -329,7 +331,7 @@ const styles = StyleSheet.create({
   availabilityText: { fontSize: 12, fontWeight: '700', fontFamily: fontMontserrat, marginTop: 2 },
   availabilityToday: {
     color: brandColour,
-    backgroundColor: todayGround,
+    backgroundColor: lightPurpleAt(0.3),
     paddingHorizontal: 4,
     alignSelf: 'flex-start',
   },
@@ -345,7 +347,7 @@ const styles = StyleSheet.create({
   bookText: { color: white, fontSize: 12, fontWeight: '600', fontFamily: fontMontserrat },
   feeStrip: {
     height: 30,
-    backgroundColor: feeStrip,
+    backgroundColor: feeStripGround,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -354,5 +356,5 @@ const styles = StyleSheet.create({
   },
   feeDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: black },
   fee: { fontSize: 12, color: black, fontFamily: fontMontserratReg },
-  separator: { height: 10, backgroundColor: separator },
+  separator: { height: 10, backgroundColor: separatorGrey },
 });

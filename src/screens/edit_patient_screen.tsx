@@ -17,13 +17,19 @@ import { GENDERS, TITLES } from '../resourses/patient_edit';
 import { PopupMenu } from '../ui/popup_menu';
 import { BackButton } from '../ui/back_button';
 import { ModalProgress } from '../ui/progress';
-import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
+import {
+  black,
+  brandColour,
+  fontMontserrat,
+  grey,
+  inertGrey,
+  paleCellGround,
+  readOnlyGrey,
+  white,
+} from '../ui/theme';
 import { convertTime } from './appointment_texts';
 import { RadioMark, SolidButton } from './change_parts';
 import { useEditPatient } from './use_edit_patient';
-
-const fieldLine = '#BDBDBD';
-const bandGround = '#F5F7FA';
 
 /** The patient-and-visit edit screen; closes with "Updated" once it saves. */
 export function EditPatientScreen() {
@@ -184,11 +190,11 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: black,
     borderBottomWidth: 1,
-    borderBottomColor: fieldLine,
+    borderBottomColor: inertGrey,
     paddingVertical: 6,
     minHeight: 34,
   },
-  readOnly: { color: '#616161' },
+  readOnly: { color: readOnlyGrey },
   nameRow: { flexDirection: 'row', gap: 12 },
   titleField: { width: 64 },
   titleText: { textAlignVertical: 'center' },
@@ -198,11 +204,11 @@ const styles = StyleSheet.create({
   genderLabel: { fontFamily: fontMontserrat, fontSize: 14, color: black },
   purpose: { marginTop: 4 },
   notesHeading: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: black },
-  notesBox: { height: 100, borderWidth: 1, borderColor: fieldLine, borderRadius: 4, padding: 8 },
+  notesBox: { height: 100, borderWidth: 1, borderColor: inertGrey, borderRadius: 4, padding: 8 },
   notesInput: { flex: 1, fontFamily: fontMontserrat, fontSize: 14, color: black },
   band: {
     height: 100,
-    backgroundColor: bandGround,
+    backgroundColor: paleCellGround,
     paddingHorizontal: 16,
     justifyContent: 'center',
     gap: 8,

@@ -8,9 +8,9 @@ import type { AppNavigation } from '../navigation/navigation';
 import { useOpenOnce } from '../navigation/open_once';
 import type { RootStackParamList } from '../navigation/routes';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
-import { black, fontMontserrat, fontMontserratReg, white } from '../ui/theme';
+import { bandGrey, black, fontMontserrat, fontMontserratReg, white } from '../ui/theme';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
-import { bandGrey, NameSheet, ShimmerBars } from './booking_place_parts';
+import { NameSheet, ShimmerBars } from './booking_place_parts';
 import { useLocationDepartments } from './use_location_departments';
 
 const SpecialityCard = memo(function SpecialityCard({

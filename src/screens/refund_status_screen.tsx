@@ -7,7 +7,7 @@ import type { AppNavigation } from '../navigation/navigation';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
 import { refundForm } from '../resourses/cancellation';
-import { black, brandColour, fontMontserrat, grey, white } from '../ui/theme';
+import { black, brandColour, fontMontserrat, grey, paleGrey, white } from '../ui/theme';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 
 /** After a cancellation: confirms it and, for virtual visits, how the refund went. */
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   lower: { flex: 1, justifyContent: 'flex-end', padding: 16 },
   part: { gap: 4 },
   line: { fontFamily: fontMontserrat, fontSize: 18, fontWeight: '600', color: black },
-  shortDivider: { width: 60, height: 2, backgroundColor: '#E0E0E0', marginVertical: 12 },
+  shortDivider: { width: 60, height: 2, backgroundColor: paleGrey, marginVertical: 12 },
   detail: { fontFamily: fontMontserrat, fontSize: 14, color: grey, lineHeight: 20 },
   uhOh: {
     fontFamily: fontMontserrat,

@@ -29,9 +29,13 @@ import {
   fontMontserrat,
   fontMontserratReg,
   grey,
+  inertGrey,
+  leafGreen,
   lightPurple,
+  paleGreenGround,
   paleGrey,
   white,
+  whiteAt,
 } from '../ui/theme';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
@@ -39,9 +43,6 @@ import { GreyBand, ShimmerBars } from './booking_place_parts';
 import { useSelectLocation } from './use_select_location';
 
 const MAP_PICTURE = require('../../images/map.png');
-const nearestGreen = '#62B942';
-const nearestGround = '#EFFAED';
-const dividerGrey = '#BDBDBD';
 
 const LocationRow = memo(function LocationRow({
   location,
@@ -306,21 +307,21 @@ const styles = StyleSheet.create({
   locationName: { flex: 1, fontSize: 16, color: black, fontFamily: fontMontserratReg },
   rowRight: { flexDirection: 'row', alignItems: 'center' },
   nearest: {
-    backgroundColor: nearestGround,
-    borderColor: nearestGreen,
+    backgroundColor: paleGreenGround,
+    borderColor: leafGreen,
     borderWidth: 1,
     borderRadius: 2,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  nearestText: { color: nearestGreen, fontSize: 12, fontWeight: '600', fontFamily: fontMontserrat },
+  nearestText: { color: leafGreen, fontSize: 12, fontWeight: '600', fontFamily: fontMontserrat },
   distance: {
     fontSize: 14,
     color: black,
     fontFamily: fontMontserratReg,
     marginHorizontal: 30,
   },
-  divider: { height: 0.2, backgroundColor: dividerGrey, marginHorizontal: 30, marginTop: 10 },
+  divider: { height: 0.2, backgroundColor: inertGrey, marginHorizontal: 30, marginTop: 10 },
   hitLine: { flexDirection: 'row', alignItems: 'center', paddingLeft: 30, paddingVertical: 10 },
   hitTexts: { marginLeft: 20, flex: 1 },
   hitName: { fontSize: 14, fontWeight: '600', color: black, fontFamily: fontMontserrat },
@@ -337,7 +338,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: '40%',
     height: '30%',
-    backgroundColor: 'rgba(255, 255, 255, 0.25)',
+    backgroundColor: whiteAt(0.25),
   },
   fadeLower: {
     position: 'absolute',
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: '30%',
-    backgroundColor: 'rgba(255, 255, 255, 0.6)',
+    backgroundColor: whiteAt(0.6),
   },
   navigator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   sheetTitle: {

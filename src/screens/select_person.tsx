@@ -34,12 +34,17 @@ import { ModalProgress } from '../ui/progress';
 import {
   black,
   brandColour,
+  cardGround,
   chevronGrey,
+  circleBorder,
   dashColour,
+  eligibleFrame,
+  eligibleGreen,
   fontMontserrat,
   fontMontserratBold,
   fontMontserratReg,
   helpLinkGrey,
+  lightGreyBorder,
   lightPurple,
   white,
 } from '../ui/theme';
@@ -50,12 +55,6 @@ import { useSelectPerson, type SelectPersonController } from './use_select_perso
 
 export const SLOT_TAKEN_TEXT =
   'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.';
-
-const cardGround = '#FAFBFC';
-const circleBorder = '#DDDDDD';
-const eligibleText = '#00AD50';
-const eligibleFrame = '#C4EBD7';
-const lightDivider = '#EEEEEE';
 
 const PatientCard = memo(function PatientCard({
   patient,
@@ -463,8 +462,8 @@ const styles = StyleSheet.create({
   },
   doctorText: { marginLeft: 12, flex: 1 },
   doctorName: { fontFamily: fontMontserrat, fontSize: 15, fontWeight: '600', color: black },
-  thinDivider: { height: 1, backgroundColor: lightDivider },
-  thickDivider: { height: 7, backgroundColor: lightDivider },
+  thinDivider: { height: 1, backgroundColor: lightGreyBorder },
+  thickDivider: { height: 7, backgroundColor: lightGreyBorder },
   summary: { paddingHorizontal: 16, paddingVertical: 10 },
   summaryRow: {
     flexDirection: 'row',
@@ -502,7 +501,7 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     alignItems: 'center',
   },
-  badgeText: { fontFamily: fontMontserrat, fontSize: 11, color: eligibleText },
+  badgeText: { fontFamily: fontMontserrat, fontSize: 11, color: eligibleGreen },
   lastVisit: { fontFamily: fontMontserrat, fontSize: 11, color: chevronGrey },
   someoneElse: { height: 70, borderRadius: 10, justifyContent: 'center' },
   someoneElseRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, gap: 12 },

@@ -40,15 +40,17 @@ import {
   fontMontserrat,
   freeGreen,
   grey,
+  inertGrey,
+  lightGreyBorder,
   lightPurple,
   paleCellGround,
+  paleGreyFaint,
   panelGrey,
   white,
 } from '../ui/theme';
 import { DialogTextAction, RescheduleHeader, RadioMark } from './change_parts';
 import { useReschedulePicker, type ConfirmedSlot } from './use_reschedule_picker';
 
-const placeholderGrey = '#BDBDBD';
 const CELL_WIDTH = 80;
 const CELL_GAP = 10;
 
@@ -320,7 +322,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  selectedCell: { backgroundColor: paleCellGround, borderColor: 'rgba(224, 224, 224, 0.2)' },
+  selectedCell: { backgroundColor: paleCellGround, borderColor: paleGreyFaint },
   cellDay: { fontFamily: fontMontserrat, fontSize: 12, color: black },
   cellDate: { fontFamily: fontMontserrat, fontSize: 18, fontWeight: '600', color: black },
   cellCount: { fontFamily: fontMontserrat, fontSize: 12 },
@@ -332,7 +334,7 @@ const styles = StyleSheet.create({
     height: 44,
   },
   selectedDate: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: black },
-  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  tabBar: { flexDirection: 'row', borderBottomWidth: 1, borderBottomColor: lightGreyBorder },
   tab: {
     flex: 1,
     flexDirection: 'row',
@@ -360,7 +362,7 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     color: brandColour,
   },
-  shimmer: { backgroundColor: placeholderGrey, borderRadius: 4 },
+  shimmer: { backgroundColor: inertGrey, borderRadius: 4 },
   dialogTitle: {
     fontFamily: fontMontserrat,
     fontSize: 16,

@@ -22,7 +22,16 @@ import {
 import { doubleText } from '../resourses/number_text';
 import { LoadingRows } from '../ui/loading_rows';
 import { OfflineView, useConnectivity } from '../ui/offline_view';
-import { black, brandColour, chevronGrey, fontMontserrat, panelGrey, white } from '../ui/theme';
+import {
+  black,
+  brandColour,
+  chevronGrey,
+  fontMontserrat,
+  lightGreyBorder,
+  palePurpleBorder,
+  panelGrey,
+  white,
+} from '../ui/theme';
 import { DateCell, ModeTabs, NoSlotsContainer, PhoneNumberDialog } from './booking_parts';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
@@ -187,7 +196,7 @@ const styles = StyleSheet.create({
   thickDivider: { height: 6, backgroundColor: panelGrey },
   strip: { height: 92, justifyContent: 'center' },
   stripContent: { paddingHorizontal: 8, alignItems: 'center' },
-  thinDivider: { height: 1, backgroundColor: '#EEEEEE' },
+  thinDivider: { height: 1, backgroundColor: lightGreyBorder },
   selectedLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -217,7 +226,7 @@ const styles = StyleSheet.create({
     backgroundColor: white,
     borderRadius: 6,
     borderWidth: 1,
-    borderColor: '#E0D3E3',
+    borderColor: palePurpleBorder,
     overflow: 'hidden',
   },
 });

@@ -17,13 +17,11 @@ import { withHeaderNote, type TaskEntry } from '../resourses/workflow_board';
 import { LoadingBar } from '../ui/loading_rows';
 import { movingRowsCell } from '../ui/moving_rows_cell';
 import { ModalProgress } from '../ui/progress';
-import { black, fontMontserrat, themeColour, white } from '../ui/theme';
+import { black, fontMontserrat, offWhite, themeColour, white } from '../ui/theme';
 import { useWorkflow } from './use_workflow';
 import { useRowKeys } from './use_row_keys';
 import { RequestCard, TaskCard } from './workflow_cards';
 import { CreditNotesDialog, loadingWidget, noDataContainer, ProfileSheet } from './workflow_views';
-
-const pageGround = '#F5F5F5';
 
 /** The approvals tab: tasks to decide and requests raised, kept live by the workflow stream. */
 export function Workflow() {
@@ -187,7 +185,7 @@ export function Workflow() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageGround },
+  page: { flex: 1, backgroundColor: offWhite },
   titleBar: {
     height: 80,
     flexDirection: 'row',

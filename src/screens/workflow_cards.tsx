@@ -7,12 +7,18 @@ import type { Tasks } from '../model/tasksmodel';
 import { topLeftRightBorderRadius } from '../resourses/constants';
 import { doubleText } from '../resourses/number_text';
 import { changeDateFormate, getAllowedCredit, type TaskEntry } from '../resourses/workflow_board';
-import { black, fontMontserrat, grey, themeColour, white } from '../ui/theme';
+import {
+  alertRed,
+  approvedGreen,
+  black,
+  statusRed,
+  fontMontserrat,
+  grey,
+  paleGrey,
+  themeColour,
+  white,
+} from '../ui/theme';
 import { showToast } from '../ui/toast';
-
-const greyShade300 = '#E0E0E0';
-const green = '#4CAF50';
-const red = '#F44336';
 
 /** The value printed as text: an absent one prints "null", a number as its amount text. */
 export function textForm(value: string | number | boolean | undefined): string {
@@ -326,7 +332,7 @@ export function showStatusWidget(
   name: string | undefined,
 ): ReactNode {
   if (status === 'Approved' || status === 'Rejected') {
-    const colour = status === 'Approved' ? green : red;
+    const colour = status === 'Approved' ? approvedGreen : alertRed;
     return (
       <View style={styles.statusBlock}>
         <View style={styles.inline}>
@@ -353,9 +359,9 @@ export function showStatusWidget(
     return (
       <View style={styles.statusBlock}>
         <View style={styles.inline}>
-          <MaterialIcons name="remove-circle-outline" size={15} color={red} />
+          <MaterialIcons name="remove-circle-outline" size={15} color={alertRed} />
           <View style={{ width: 2 }} />
-          <Text style={[styles.statusText, { color: red }]}>Withdrawn</Text>
+          <Text style={[styles.statusText, { color: alertRed }]}>Withdrawn</Text>
         </View>
       </View>
     );
@@ -453,7 +459,7 @@ const styles = StyleSheet.create({
   headTitle: { ...text, fontSize: 12, flexShrink: 1 },
   headDate: { ...text, fontSize: 12 },
   location: { ...text, fontSize: 10, textAlign: 'right' },
-  rule: { height: 2, backgroundColor: greyShade300, marginTop: 4 },
+  rule: { height: 2, backgroundColor: paleGrey, marginTop: 4 },
   sentence: { ...text, fontSize: 13, fontWeight: '400' },
   bold13: { ...text, fontSize: 13, fontWeight: '700' },
   bold14: { ...text, fontSize: 14, fontWeight: '700' },
@@ -475,8 +481,8 @@ const styles = StyleSheet.create({
     borderBottomColor: grey,
     paddingVertical: 4,
   },
-  referralBox: { borderWidth: 1, borderColor: greyShade300, ...topLeftRightBorderRadius },
-  referralTitleBar: { backgroundColor: greyShade300, ...topLeftRightBorderRadius },
+  referralBox: { borderWidth: 1, borderColor: paleGrey, ...topLeftRightBorderRadius },
+  referralTitleBar: { backgroundColor: paleGrey, ...topLeftRightBorderRadius },
   referralTitle: { ...text, fontWeight: '700', margin: 5 },
   referralRows: { margin: 5 },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
@@ -489,7 +495,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { fontFamily: fontMontserrat, fontWeight: '600', fontSize: 14 },
-  redStatus: { ...text, color: 'red' },
+  redStatus: { ...text, color: statusRed },
   withdrawRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   statusBlock: { alignItems: 'flex-end', alignSelf: 'flex-end' },
   statusText: { fontFamily: fontMontserrat, fontSize: 15, fontWeight: '700' },

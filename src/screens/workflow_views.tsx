@@ -20,7 +20,17 @@ import { BottomSheet } from '../ui/bottom_sheet';
 import { AppDialog } from '../ui/dialog';
 import { LoadingBar } from '../ui/loading_rows';
 import type { Profile } from './use_workflow';
-import { black, fontMontserrat, grey, themeColour, white } from '../ui/theme';
+import {
+  black,
+  fadedTextColour,
+  fontMontserrat,
+  grey,
+  paleGrey,
+  paleRed,
+  softGrey,
+  themeColour,
+  white,
+} from '../ui/theme';
 
 /** Row 0 of the dialog in the theme colour, the notes in black. */
 export function DialogTextStyle(row: number) {
@@ -297,8 +307,6 @@ function OrganisationSheet({
   );
 }
 
-const lightGrey = '#F2F2F2';
-const paleRed = '#FDE8EA';
 const font = { fontFamily: fontMontserrat } as const;
 
 const styles = StyleSheet.create({
@@ -319,7 +327,7 @@ const styles = StyleSheet.create({
   noAction: { alignItems: 'center', width: NO_ACTION.width },
   noActionText: {
     ...font,
-    color: 'rgba(3, 3, 3, 0.5)',
+    color: fadedTextColour,
     fontWeight: '500',
     letterSpacing: 0.3,
     fontSize: 14,
@@ -327,7 +335,7 @@ const styles = StyleSheet.create({
   loadingArea: { justifyContent: 'center', paddingHorizontal: 16 },
   sheetContent: { padding: 20, gap: 10 },
   heading: { ...font, color: grey, fontWeight: '600', fontSize: 14 },
-  greyCard: { backgroundColor: lightGrey, borderRadius: 12, padding: 12, gap: 10 },
+  greyCard: { backgroundColor: softGrey, borderRadius: 12, padding: 12, gap: 10 },
   cardLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   // Two letters fit the circle; a whole last name widens it.
   circle: {
@@ -342,7 +350,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   semiBold: { ...font, color: black, fontWeight: '600', fontSize: 15 },
   plain: { ...font, color: black, fontSize: 13 },
-  divider: { height: 1, backgroundColor: '#E0E0E0' },
+  divider: { height: 1, backgroundColor: paleGrey },
   switchText: { ...font, color: themeColour, fontWeight: '600' },
   supportRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   iconBox: {
@@ -350,7 +358,7 @@ const styles = StyleSheet.create({
     height: 50,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: paleGrey,
     backgroundColor: white,
     alignItems: 'center',
     justifyContent: 'center',

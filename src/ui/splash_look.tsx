@@ -17,6 +17,8 @@ export function SplashLook({
   );
 }
 
+// Black written here, not taken from the theme: the web build's first bundle paints this
+// and must not bring in the theme's font files.
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
 });
