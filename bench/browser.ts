@@ -26,9 +26,9 @@ export const BUSY_DAY = 2000;
 const LOAD_RUNS = 7;
 const EVENTS = 50;
 const FCP_RUNS = 15;
-const SLOW_CPU = 4;
+export const SLOW_CPU = 4;
 
-const LAUNCH_ARGS = [
+export const LAUNCH_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
@@ -59,6 +59,12 @@ function appBuild(): string {
     run('bash', ['scripts/build_web.sh'], root);
   }
   return dist;
+}
+
+let measured: string | undefined;
+/** The web build measured: BENCH_APP_DIST, or the app's own, built once per run. */
+export function measuredBuild(): string {
+  return (measured ??= process.env.BENCH_APP_DIST ?? appBuild());
 }
 
 /**
@@ -114,7 +120,7 @@ function bundleBytes(dist: string): { first: number; all: number } {
   };
 }
 
-async function serve(dist: string): Promise<{ server: Server; url: string }> {
+export async function serve(dist: string): Promise<{ server: Server; url: string }> {
   const server = await serveStatic(dist, 0);
   const address = server.address();
   return {
@@ -124,17 +130,17 @@ async function serve(dist: string): Promise<{ server: Server; url: string }> {
 }
 
 // Requests the pages tried to send off the machine: each is refused, and the run fails on them.
-const refusedOffMachine: string[] = [];
+export const refusedOffMachine: string[] = [];
 
 /** A fresh context; tsx names functions with a helper that the page lacks. */
-async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await refuseOffMachine(context, (url) => refusedOffMachine.push(url));
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
   return context;
 }
 
-async function setCpu(page: Page, context: BrowserContext, rate: number): Promise<void> {
+export async function setCpu(page: Page, context: BrowserContext, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -212,7 +218,7 @@ function installMarks(): void {
   });
 }
 
-async function signIn(page: Page, url: string): Promise<void> {
+export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
   await page.getByPlaceholder('Mobile Number').fill('9876543210');
   await page.getByText('CONTINUE').click();
@@ -325,7 +331,7 @@ async function paintedAt(page: Page, what: string): Promise<number> {
   return painted;
 }
 
-function progress(text: string): void {
+export function progress(text: string): void {
   if (process.env.BENCH_VERBOSE === '1') console.error(text);
 }
 
@@ -387,7 +393,7 @@ export interface BrowserFigures {
 }
 
 export async function browserFigures(): Promise<BrowserFigures> {
-  const appDist = process.env.BENCH_APP_DIST ?? appBuild();
+  const appDist = measuredBuild();
   const blankDist = blankBuild();
   const standin = await startStandin({ port: standinPortOfAsset() });
   const app = await serve(appDist);
