@@ -94,6 +94,12 @@ export function appBuild(): string {
   return dist;
 }
 
+let measured: string | undefined;
+/** The web build measured: BENCH_APP_DIST, or the app's own, built once per run. */
+export function measuredBuild(): string {
+  return (measured ??= process.env.BENCH_APP_DIST ?? appBuild());
+}
+
 /**
  * A blank Expo app of the installed versions: the App.js and index.js of the
  * template that the installed expo package carries, exported for the web
@@ -607,7 +613,7 @@ export interface BrowserFigures {
 }
 
 export async function browserFigures(): Promise<BrowserFigures> {
-  const appDist = process.env.BENCH_APP_DIST ?? appBuild();
+  const appDist = measuredBuild();
   const blankDist = blankBuild();
   const standin = await startStandin({ port: standinPortOfAsset() });
   const app = await serve(appDist);

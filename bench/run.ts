@@ -13,9 +13,10 @@
  *  (f) applying one workflow event to lists of 1,000 tasks (target < 1 ms);
  *  (g) the medical-history load's matching (bench/medical_history.ts);
  *  (h), (i) in Chromium on the web build: see bench/browser.ts;
- *  (j) the history form in Chromium: see bench/history_browser.ts; the
- *      browser targets hold at full CPU, and the figures at a quarter of the
- *      CPU are printed.
+ *  (j) the history form in Chromium: see bench/history_browser.ts;
+ *  the first bill in Chromium: see bench/bill_browser.ts. The browser
+ *      targets hold at full CPU, and the figures at a quarter of the CPU are
+ *      printed.
  * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
  */
 import { performance } from 'node:perf_hooks';
@@ -48,6 +49,7 @@ import {
 } from '../src/resourses/workflow_board';
 import { WorkflowBook } from '../standin/workflow';
 import { BUSY_DAY, browserFigures, type Spread } from './browser';
+import { BILL_TARGET_MS, billFigures } from './bill_browser';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -347,8 +349,30 @@ function historyFigures({ full, slow }: HistoryFigures): void {
   }
 }
 
+async function firstBill(): Promise<void> {
+  const { full, slow } = await billFigures();
+  console.log('First bill, Chromium, web build, from a fresh context (medians of 9):');
+  for (const [name, bill] of [
+    ['full CPU   ', full],
+    ['CPU 4x slow', slow],
+  ] as const) {
+    if (!bill) continue;
+    const target =
+      name === 'full CPU   '
+        ? `(target <= ${BILL_TARGET_MS} ms) ${ok(bill.lastByteToInk <= BILL_TARGET_MS)}`
+        : '(no target)';
+    console.log(
+      `    ${name}  last byte to page 1 inked ${bill.lastByteToInk.toFixed(1)} ms ${target}; tap to page 1 inked ${bill.tapToInk.toFixed(1)} ms`,
+    );
+  }
+}
+
 if (process.env.BENCH_NODE_ONLY !== '1') {
-  browser().catch((error: unknown) => {
+  // BENCH_ONLY=bill measures the first bill alone.
+  (process.env.BENCH_ONLY === 'bill'
+    ? firstBill()
+    : browser().then(() => (process.env.BENCH_ONLY ? undefined : firstBill()))
+  ).catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

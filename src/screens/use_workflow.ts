@@ -12,6 +12,7 @@ import type { ApiFailure } from '../api/result';
 import type { Tasks } from '../model/tasksmodel';
 import { crashReporting } from '../platform/crash_reporting';
 import { files, type StoredFile } from '../platform/files';
+import { preloadPdfView } from '../platform/pdf_view';
 import { openLiveStream } from '../resourses/live_stream';
 import { dial, supportLink } from '../resourses/phone_links';
 import { settings } from '../resourses/settings';
@@ -270,6 +271,8 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
       });
     }
     this.publishLists(lists, { tasksLoaded: true });
+    // Every task card opens its bill: the viewer loads while the user reads the list.
+    if (lists.myTasks.length > 0) preloadPdfView();
   };
 
   /** Opens the user's stream while the tab is shown; a user name that is not one path segment opens none. */
@@ -364,6 +367,8 @@ class WorkflowController extends ScreenStore<WorkflowSnapshot> {
     try {
       const name = billFileName(task.episodeId);
       if (name === null) throw new Error(`No file name for the episode id ${task.episodeId}`);
+      // The viewer's code loads while the bill downloads.
+      preloadPdfView();
       const result = await downloadBill(task);
       if (!result.ok) {
         // No answer is said as a refused one is; its cause is kept too.

@@ -10,6 +10,7 @@ import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDialler } from '../platform/dialler/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { fakeFiles } from '../platform/files/fake';
+import { fakePdfView } from '../platform/pdf_view/fake';
 import { setHttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
 import { sharedPreferences, tokenStore } from '../resourses/stores';
@@ -33,6 +34,7 @@ beforeEach(() => {
   hideToast();
   fakeEventStream.reset();
   fakeFiles.reset();
+  fakePdfView.reset();
   fakeDialler.opened.length = 0;
   recorded.length = 0;
   signInAsStaff(standin.current);
@@ -747,6 +749,27 @@ describe('the profile and organisation sheets', () => {
 });
 
 describe('the bill', () => {
+  it.each([
+    ['no task', [], 0],
+    ['tasks', [{}, {}], 1],
+  ])('with %s listed, asks the viewer to load ahead that often', async (_n, fields, times) => {
+    await openWith(fields.map((f) => task(f)));
+    expect(fakePdfView.preloads).toBe(times);
+  });
+
+  it('asks the viewer to load while the bill downloads', async () => {
+    const t = task({ processType: 'opcancelservice', orderId: 'O8807' });
+    await openWith([t]);
+    const before = fakePdfView.preloads;
+    const held = holdAnswer('/plain/openapi/c/pdfbills');
+    fireEvent.press(card(t.taskId).getByRole('button', { name: 'Open bill' }));
+    await act(() => held.arrived);
+    expect(fakePdfView.preloads).toBe(before + 1);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('/HomeScreen');
+    held.release();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('PDFScreen'));
+  });
+
   it('saves the order’s bill under the episode id and opens it', async () => {
     const t = task({ processType: 'opcancelservice', orderId: 'O8807', episodeId: 'E5' });
     await openWith([t]);

@@ -1,8 +1,8 @@
 import React, { useEffect } from 'react';
 import { Text, View } from 'react-native';
-import type { PdfViewComponent, PdfViewProps } from './types';
+import type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
 
-export type { PdfViewComponent, PdfViewProps } from './types';
+export type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
 
 /** What the fake view reports once it is shown; a test sets it before rendering. */
 export const fakePdfView = {
@@ -12,6 +12,8 @@ export const fakePdfView = {
     | { kind: 'pageError'; page: number; message: string }
     | { kind: 'none' },
   shown: [] as { path: string; page: number }[],
+  /** How often the view's code was asked to load ahead. */
+  preloads: 0,
   /** The page property of every draw, in order. */
   pageProps: [] as number[],
   /** The user swipes to `page`: the view reports it as the real one does. */
@@ -21,6 +23,7 @@ export const fakePdfView = {
   reset() {
     fakePdfView.outcome = { kind: 'loaded', pageCount: 2 };
     fakePdfView.shown.length = 0;
+    fakePdfView.preloads = 0;
     fakePdfView.pageProps.length = 0;
   },
 };
@@ -57,3 +60,7 @@ export function PdfView({
 }
 
 PdfView satisfies PdfViewComponent;
+
+export const preloadPdfView: PreloadPdfView = () => {
+  fakePdfView.preloads++;
+};

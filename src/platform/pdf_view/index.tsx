@@ -1,8 +1,11 @@
 import React from 'react';
 import Pdf from 'react-native-pdf';
-import type { PdfViewComponent, PdfViewProps } from './types';
+import type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
 
-export type { PdfViewComponent, PdfViewProps } from './types';
+export type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
+
+/** The native view is part of the app's binary: nothing to load ahead. */
+export const preloadPdfView: PreloadPdfView = () => undefined;
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);

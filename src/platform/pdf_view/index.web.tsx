@@ -1,10 +1,11 @@
-import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
+import type { PDFDocumentProxy, PDFWorker, RenderTask } from 'pdfjs-dist';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { files } from '../files';
-import type { PdfViewComponent, PdfViewProps } from './types';
+import { importPdfJs } from './pdf_js_chunk';
+import type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
 
-export type { PdfViewComponent, PdfViewProps } from './types';
+export type { PdfViewComponent, PdfViewProps, PreloadPdfView } from './types';
 
 // The worker is our own copy of PDF.js's worker, put beside the bundle by the
 // web build (scripts/build_web.sh).
@@ -14,17 +15,75 @@ function workerUrl(): string {
   return new URL(PDF_WORKER_FILE, document.baseURI).href;
 }
 
-// PDF.js is most of the web bundle's weight and only the bill viewer needs
-// it: it loads as a chunk of its own the first time a bill opens.
-let pdfJs: Promise<typeof import('pdfjs-dist')> | null = null;
-function loadPdfJs(): Promise<typeof import('pdfjs-dist')> {
-  pdfJs ??= import('pdfjs-dist').then((module) => {
-    if (module.GlobalWorkerOptions.workerSrc === '')
-      module.GlobalWorkerOptions.workerSrc = workerUrl();
-    return module;
+let workerStart: Promise<Worker | null> | null = null;
+
+/**
+ * PDF.js's worker, started apart from the chunk so that both load at once;
+ * null when it does not run (PDF.js then falls back on its own).
+ */
+function startWorker(): Promise<Worker | null> {
+  workerStart ??= new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(workerUrl(), { type: 'module' });
+    } catch {
+      resolve(null);
+      return;
+    }
+    // Its first message says it runs; an error before that, that it never will.
+    const settle = (runs: boolean) => {
+      worker.removeEventListener('message', onMessage);
+      worker.removeEventListener('error', onError);
+      if (!runs) worker.terminate();
+      resolve(runs ? worker : null);
+    };
+    const onMessage = () => settle(true);
+    const onError = () => settle(false);
+    worker.addEventListener('message', onMessage);
+    worker.addEventListener('error', onError);
   });
-  return pdfJs;
+  return workerStart;
 }
+
+interface Viewer {
+  pdfJs: typeof import('pdfjs-dist');
+  /** Kept across documents: a document's end does not end it. */
+  worker: PDFWorker | undefined;
+}
+
+// PDF.js is most of the web bundle's weight and only the bill viewer needs
+// it: it loads as a chunk of its own, from the first preload or bill on.
+let viewer: Promise<Viewer> | null = null;
+export function loadViewer(): Promise<Viewer> {
+  if (viewer === null) {
+    const started = startWorker();
+    const loading = importPdfJs().then(async (pdfJs) => {
+      if (pdfJs.GlobalWorkerOptions.workerSrc === '')
+        pdfJs.GlobalWorkerOptions.workerSrc = workerUrl();
+      const port = await started;
+      return { pdfJs, worker: port === null ? undefined : pdfJs.PDFWorker.create({ port }) };
+    });
+    // A chunk that did not load is asked for again by the next document.
+    loading.catch(() => {
+      if (viewer === loading) viewer = null;
+    });
+    viewer = loading;
+  }
+  return viewer;
+}
+
+// Evaluating the chunk holds the page for a while: done when it is idle, and
+// at once by a document that opens meanwhile.
+const PRELOAD_WAIT_MS = 1000;
+
+export const preloadPdfView: PreloadPdfView = () => {
+  if (viewer !== null) return;
+  // A failure here is the document's to report, when one opens.
+  const load = () => void loadViewer().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(load, { timeout: PRELOAD_WAIT_MS });
+  else setTimeout(load, 0);
+};
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -124,11 +183,12 @@ export function PdfView({
     let opened: PDFDocumentProxy | null = null;
     void (async () => {
       try {
-        const { getDocument } = await loadPdfJs();
+        const { pdfJs, worker } = await loadViewer();
         const bytes = await files.read(path);
         // The worker takes the buffer over: hand it a copy.
-        const task = getDocument({
+        const task = pdfJs.getDocument({
           data: bytes.slice(),
+          worker,
           isEvalSupported: false,
           enableXfa: false,
           stopAtErrors: false,

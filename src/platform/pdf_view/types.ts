@@ -20,3 +20,9 @@ export interface PdfViewProps {
 }
 
 export type PdfViewComponent = ComponentType<PdfViewProps>;
+
+/**
+ * Starts loading what the view needs before its first document, so that a
+ * document shows soon after its bytes arrive. Cheap to call again.
+ */
+export type PreloadPdfView = () => void;
