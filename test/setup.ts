@@ -31,6 +31,11 @@ jest.mock('../src/platform/event_stream', () => require('../src/platform/event_s
 jest.mock('../src/platform/files', () => require('../src/platform/files/fake'));
 jest.mock('../src/platform/share_sheet', () => require('../src/platform/share_sheet/fake'));
 jest.mock('../src/platform/pdf_view', () => require('../src/platform/pdf_view/fake'));
+// The app's icon sets, as the icon families are (see jest.config.js).
+jest.mock('../src/ui/icons', () => {
+  const Icon = require('./iconMock').default;
+  return { MaterialIcons: Icon, Ionicons: Icon };
+});
 jest.mock('../src/platform/orientation', () => require('../src/platform/orientation/fake'));
 jest.mock('../src/platform/notification_channel', () =>
   require('../src/platform/notification_channel/fake'),

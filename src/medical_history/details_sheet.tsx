@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -13,6 +12,7 @@ import { BottomSheet, SHEET_HEIGHT_SHARE } from '../ui/bottom_sheet';
 import { black, grey, offWhite, paleGrey, removeRed, white } from '../ui/theme';
 import { FAMILY_CATEGORY, toggleRelation, type DoneArgs } from './medical_history_rules';
 import type { MedicalHistoryStateProvider } from './medical_history_state';
+import { MaterialIcons } from '../ui/icons';
 
 /** What the sheet opens with; `familyMembers` are the relations it starts from. */
 export type DetailsArgs = DoneArgs;

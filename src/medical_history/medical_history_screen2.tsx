@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -26,6 +25,7 @@ import {
 } from './medical_history_rules';
 import { useMedicalHistoryState } from './medical_history_state';
 import { PreviewWidget } from './preview_widget';
+import { MaterialIcons } from '../ui/icons';
 
 // Fixed heights: the list knows where every row lies without drawing it.
 const HEADING_HEIGHT = 30;

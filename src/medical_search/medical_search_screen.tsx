@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -13,6 +12,7 @@ import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
 import { black, grey, lightGreyBorder, outlineGrey, white } from '../ui/theme';
 import type { SearchResultResponse } from './search_result_response';
+import { MaterialIcons } from '../ui/icons';
 
 /** The search screen's answer: the chosen hit and the code of its sub-category. */
 export type MedicalSearchResult = [SearchResultResponse, string];

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -25,6 +24,7 @@ import { showFailure } from '../ui/failure_toast';
 import { DoctorAvatar, PatientAvatar } from './appointment_board_parts';
 import { getAgeAndGender, getAppointmentDate, getAppointmentTime } from './appointment_texts';
 import { useScreenLife } from './screen_life';
+import { MaterialIcons } from '../ui/icons';
 
 export {
   getAgeAndGender,

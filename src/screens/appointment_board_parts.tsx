@@ -1,5 +1,4 @@
 /* View pieces that both appointment boards and the actions screen draw. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import {
@@ -38,6 +37,7 @@ import {
   waitingTimeText,
 } from './appointment_texts';
 import { useRowKeys } from './use_row_keys';
+import { MaterialIcons } from '../ui/icons';
 
 /**
  * White title bar without shadow: "Today's Visits" and the log-out power

@@ -1,5 +1,4 @@
 /* View pieces of the place-and-doctor screens of the booking road. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Animated, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheet } from '../ui/bottom_sheet';
@@ -14,6 +13,7 @@ import {
   paleGrey,
   white,
 } from '../ui/theme';
+import { MaterialIcons } from '../ui/icons';
 
 /** A full-width light grey band with a text inset 30. */
 export function GreyBand({ text }: { text: string }) {

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
@@ -25,6 +24,7 @@ import {
 import { mergePatientName } from './appointment_texts';
 import { rescheduleHandOver } from './reschedule_hand_over';
 import { useAppointmentBoard } from './use_appointment_board';
+import { MaterialIcons } from '../ui/icons';
 
 export const unarrivedMenuItems = ['Edit', 'Reschedule', 'Cancel'] as const;
 export const cancelMenuItems = ['Edit', 'Reschedule'] as const;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -38,6 +37,7 @@ import {
 } from '../ui/theme';
 import { NameSheet, PickerText, ShimmerBars } from './booking_place_parts';
 import { useDoctorsList } from './use_doctors_list';
+import { MaterialIcons } from '../ui/icons';
 
 // lightPurple at 30 % and 60 %.
 

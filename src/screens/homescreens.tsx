@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { black, fontMontserrat, grey, tabBarColour, tabBarShadow, white } from '../ui/theme';
 import { CallCenterHomeScreen } from './call_center_home_screen';
 import { NurseHomeScreen } from './nurse_home_screen';
 import { Workflow } from './workflow';
+import { Ionicons, MaterialIcons } from '../ui/icons';
 
 interface TabItem {
   label: string;

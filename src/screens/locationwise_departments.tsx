@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, type ListRenderItemInfo } from 'react-native';
@@ -12,6 +11,7 @@ import { bandGrey, black, fontMontserrat, fontMontserratReg, white } from '../ui
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { NameSheet, ShimmerBars } from './booking_place_parts';
 import { useLocationDepartments } from './use_location_departments';
+import { MaterialIcons } from '../ui/icons';
 
 const SpecialityCard = memo(function SpecialityCard({
   name,

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useState } from 'react';
 import {
@@ -19,6 +18,7 @@ import { PdfView } from '../platform/pdf_view';
 import { shareSheet } from '../platform/share_sheet';
 import { billFileName } from '../resourses/workflow_board';
 import { black, themeColour, white } from '../ui/theme';
+import { Ionicons } from '../ui/icons';
 
 export const SHARE_FAILED = 'The bill could not be shared';
 

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React, { memo, useCallback, useRef } from 'react';
 import {
@@ -41,6 +40,7 @@ import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
 import { GreyBand, ShimmerBars } from './booking_place_parts';
 import { useSelectLocation } from './use_select_location';
+import { MaterialIcons } from '../ui/icons';
 
 const MAP_PICTURE = require('../../images/map.png');
 

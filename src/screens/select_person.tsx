@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useMemo, useState } from 'react';
 import {
@@ -52,6 +51,7 @@ import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
 import { FocusReleasingPage } from './booking_parts';
 import { useSelectPerson, type SelectPersonController } from './use_select_person';
+import { MaterialIcons } from '../ui/icons';
 
 export const SLOT_TAKEN_TEXT =
   'Sorry this slot is not avilable. Booked by some one. \nPlease try another slot.';

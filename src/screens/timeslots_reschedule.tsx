@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback } from 'react';
 import {
@@ -50,6 +49,7 @@ import {
 } from '../ui/theme';
 import { DialogTextAction, RescheduleHeader, RadioMark } from './change_parts';
 import { useReschedulePicker, type ConfirmedSlot } from './use_reschedule_picker';
+import { MaterialIcons } from '../ui/icons';
 
 const CELL_WIDTH = 80;
 const CELL_GAP = 10;

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -36,6 +35,7 @@ import { DateCell, ModeTabs, NoSlotsContainer, PhoneNumberDialog } from './booki
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
 import { DoctorPicture } from '../ui/doctor_picture';
 import { useTimeSlots, type ModeIndex } from './use_time_slots';
+import { MaterialIcons } from '../ui/icons';
 
 const SECTIONS: readonly { part: PartOfDay; Picture: typeof Morning; label: string }[] = [
   { part: 'morningSlots', Picture: Morning, label: 'Morning' },

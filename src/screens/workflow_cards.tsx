@@ -1,5 +1,4 @@
 /* The cards of the approvals tab: a task to decide, a request raised, and their rows. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import PdfFileIcon from '../../assets/pdf_file_icon.svg';
@@ -19,6 +18,7 @@ import {
   white,
 } from '../ui/theme';
 import { showToast } from '../ui/toast';
+import { MaterialIcons } from '../ui/icons';
 
 /** The value printed as text: an absent one prints "null", a number as its amount text. */
 export function textForm(value: string | number | boolean | undefined): string {

@@ -1,5 +1,4 @@
 /* The approvals tab's credit-notes dialog, empty state, loading placeholder and sheets. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
 import {
   FlatList,
@@ -31,6 +30,7 @@ import {
   themeColour,
   white,
 } from '../ui/theme';
+import { MaterialIcons } from '../ui/icons';
 
 /** Row 0 of the dialog in the theme colour, the notes in black. */
 export function DialogTextStyle(row: number) {

@@ -1,9 +1,9 @@
 /* The "Back" button of the title bars: goes back where there is somewhere to go. */
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import type { AppNavigation } from '../navigation/navigation';
+import { MaterialIcons } from './icons';
 
 export interface BackButtonProps {
   icon: 'chevron-left' | 'arrow-back' | 'arrow-back-ios';
