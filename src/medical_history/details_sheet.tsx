@@ -1,15 +1,8 @@
 import React, { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Text, TextInput } from '../ui/themed_text';
 import { BottomSheet, SHEET_HEIGHT_SHARE } from '../ui/bottom_sheet';
-import { black, grey, offWhite, paleGrey, removeRed, white } from '../ui/theme';
+import { black, grey, noFocusRing, offWhite, paleGrey, removeRed, white } from '../ui/theme';
 import { FAMILY_CATEGORY, toggleRelation, type DoneArgs } from './medical_history_rules';
 import type { MedicalHistoryStateProvider } from './medical_history_state';
 import { MaterialIcons } from '../ui/icons';
@@ -218,7 +211,7 @@ const styles = StyleSheet.create({
     borderColor: paleGrey,
     backgroundColor: white,
   },
-  note: { flex: 1, padding: 10, fontSize: 15, textAlignVertical: 'top' },
+  note: { ...noFocusRing, flex: 1, padding: 10, fontSize: 15, textAlignVertical: 'top' },
   done: {
     marginTop: 10,
     marginRight: 20,

@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../ui/themed_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import type { SearchResultResponse } from '../medical_search/search_result_response';
 import { PastHistoryTitleBar } from './past_history_title_bar';

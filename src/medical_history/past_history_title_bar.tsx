@@ -1,6 +1,7 @@
 /* The title bar of the medical history screens: the back arrow and "Past history". */
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/themed_text';
 import { BackButton } from '../ui/back_button';
 import { black, white } from '../ui/theme';
 

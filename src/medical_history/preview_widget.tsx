@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/themed_text';
 import { black } from '../ui/theme';
 import { previewSections } from './medical_history_rules';
 import { useSnapshot } from '../screens/snapshot_store';

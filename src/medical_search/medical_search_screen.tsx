@@ -1,6 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../ui/themed_text';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { searchCode } from '../medical_history/medical_history_rules';
 import { useMedicalHistoryState } from '../medical_history/medical_history_state';
@@ -10,7 +11,7 @@ import { useScreenLife } from '../screens/screen_life';
 import { useSnapshot } from '../screens/snapshot_store';
 import { deliverResult, useResultOnLeave } from '../navigation/results';
 import type { RootStackParamList } from '../navigation/routes';
-import { black, grey, lightGreyBorder, outlineGrey, white } from '../ui/theme';
+import { black, grey, lightGreyBorder, noFocusRing, outlineGrey, white } from '../ui/theme';
 import type { SearchResultResponse } from './search_result_response';
 import { MaterialIcons } from '../ui/icons';
 
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginHorizontal: 40,
   },
-  searchInput: { flex: 1, fontSize: 16, paddingVertical: 8, color: black },
+  searchInput: { ...noFocusRing, flex: 1, fontSize: 16, paddingVertical: 8, color: black },
   searchRule: { height: 3, backgroundColor: lightGreyBorder, marginHorizontal: 35 },
   categoryRow: { marginTop: 30, flexGrow: 0 },
   categoryRowContent: { paddingHorizontal: 25 },

@@ -19,6 +19,7 @@ import {
   avatarGround,
   black,
   detailGrey,
+  fontMontserrat,
   fontSourceSansPro,
   grey,
   lightBlue,
@@ -293,7 +294,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 3,
   },
-  newBadgeText: { color: white, fontWeight: '700', fontSize: 9 },
+  newBadgeText: { color: white, fontWeight: '700', fontSize: 9, fontFamily: fontMontserrat },
   card: {
     marginHorizontal: 16,
     marginVertical: 6,

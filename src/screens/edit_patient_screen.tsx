@@ -23,6 +23,7 @@ import {
   fontMontserrat,
   grey,
   inertGrey,
+  noFocusRing,
   paleCellGround,
   readOnlyGrey,
   white,
@@ -186,6 +187,7 @@ const styles = StyleSheet.create({
   field: { gap: 2 },
   label: { fontFamily: fontMontserrat, fontSize: 12, color: grey },
   input: {
+    ...noFocusRing,
     fontFamily: fontMontserrat,
     fontSize: 14,
     color: black,
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
   purpose: { marginTop: 4 },
   notesHeading: { fontFamily: fontMontserrat, fontSize: 14, fontWeight: '600', color: black },
   notesBox: { height: 100, borderWidth: 1, borderColor: inertGrey, borderRadius: 4, padding: 8 },
-  notesInput: { flex: 1, fontFamily: fontMontserrat, fontSize: 14, color: black },
+  notesInput: { ...noFocusRing, flex: 1, fontFamily: fontMontserrat, fontSize: 14, color: black },
   band: {
     height: 100,
     backgroundColor: paleCellGround,

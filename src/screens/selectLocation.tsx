@@ -31,6 +31,7 @@ import {
   inertGrey,
   leafGreen,
   lightPurple,
+  noFocusRing,
   paleGreenGround,
   paleGrey,
   white,
@@ -280,13 +281,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
   },
   searchInput: {
+    ...noFocusRing,
     flex: 1,
     height: '100%',
     fontSize: 14,
     color: black,
     fontFamily: fontMontserratReg,
     borderWidth: 0,
-    outlineWidth: 0,
   },
   or: {
     fontSize: 18,

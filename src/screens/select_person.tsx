@@ -45,6 +45,7 @@ import {
   helpLinkGrey,
   lightGreyBorder,
   lightPurple,
+  noFocusRing,
   white,
 } from '../ui/theme';
 import { ChevronTitleBar } from '../ui/chevron_title_bar';
@@ -525,6 +526,7 @@ const styles = StyleSheet.create({
   formBlock: { marginTop: 12 },
   formLabel: { fontFamily: fontMontserrat, fontSize: 12, color: brandColour },
   nameField: {
+    ...noFocusRing,
     fontSize: 14,
     fontWeight: '400',
     color: black,
