@@ -11,7 +11,7 @@ import { generateDay } from '../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
 import { startStandin, type Standin } from '../standin/server';
 import {
-  appBuild,
+  measuredBuild,
   installMarks,
   LAUNCH_ARGS,
   median,
@@ -80,7 +80,7 @@ export type HistoryFigures = Partial<Record<'full' | 'slow', number>>;
 
 /** The form's figure at full CPU and, unless `fullOnly`, at a quarter of it. */
 export async function historyBrowserFigures(fullOnly: boolean): Promise<HistoryFigures> {
-  const appDist = process.env.BENCH_APP_DIST ?? appBuild();
+  const appDist = measuredBuild();
   const standin = await startStandin({ port: standinPortOfAsset() });
   const app = await serve(appDist);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
