@@ -223,3 +223,18 @@ test('the profile sheet switches the organisation and logs out', async () => {
   assert.equal(await page.getByText('Approvals', { exact: true }).count(), 0);
   await s.screenshot('approvals-logged-out');
 });
+
+test('the credit amount field and its pencil fit the credit task card on a phone-sized window', async () => {
+  const s = await signIn();
+  const { page } = s;
+  const task = card(page, 'task', CREDIT_TASK);
+  const field = task.getByLabel('More credit requested');
+  const cardBox = (await task.boundingBox())!;
+  const fieldBox = (await field.boundingBox())!;
+  // The pencil is the glyph drawn right after the field.
+  const pencilBox = (await field.locator('xpath=following-sibling::*[1]').boundingBox())!;
+  const right = Math.min(cardBox.x + cardBox.width, page.viewportSize()!.width);
+  await s.screenshot('approvals-credit-card');
+  assert.ok(fieldBox.x + fieldBox.width <= pencilBox.x + 0.5, 'the field ends before the pencil');
+  assert.ok(pencilBox.x + pencilBox.width <= right + 0.5, 'the pencil lies inside the card');
+});

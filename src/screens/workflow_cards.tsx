@@ -466,13 +466,14 @@ const styles = StyleSheet.create({
   regular14: { ...text, fontSize: 14, fontWeight: '400', textAlign: 'right' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   label: { ...text, width: 150, fontSize: 13, fontWeight: '400' },
-  value: { flex: 1 },
+  // minWidth 0: a browser's text field keeps its own width in a row otherwise.
+  value: { flex: 1, minWidth: 0 },
   valueText: { ...text, fontSize: 15, fontWeight: '700' },
   semiBold15: { ...text, fontSize: 15, fontWeight: '600' },
   uhidLine: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   uhid: { ...text, fontSize: 14, fontWeight: '400' },
-  inline: { flexDirection: 'row', alignItems: 'center' },
-  flex: { flex: 1 },
+  inline: { flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  flex: { flex: 1, minWidth: 0 },
   field: {
     ...text,
     fontSize: 15,
