@@ -340,3 +340,28 @@ for (const tab of ['Call center', 'Nurse'] as const) {
     assert.equal(await page.getByRole('tab', { name: 'Call center' }).count(), 0);
   });
 }
+
+test('a row that an event puts first shows at the top of a board scrolled to its top', async () => {
+  const s = await signInAndOpen('Call center');
+  const { page, standin } = s;
+  const today = dayRecords(0);
+  await waitForRows(page, boardOrder(today));
+  await streamOpen(s);
+  // A checked-in patient goes in: the latest "IN" row comes first, above the rows in view.
+  const waiting = today.filter((r) => r.apptStatusName === 'CheckIn');
+  const going = waiting[waiting.length - 1];
+  const search = page.getByPlaceholder('Search Patients');
+  const before = (await search.boundingBox())!;
+  standin.pushEvent(LOC, withStatus(going, 'IN'));
+  const top = page.getByTestId(`appointment-${String(going.apptId)}`).filter({ visible: true });
+  for (let i = 0; i < 100 && (await shownRows(page))[0] !== String(going.apptId); i++) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal((await shownRows(page))[0], String(going.apptId));
+  await page.waitForTimeout(300);
+  const box = (await top.boundingBox())!;
+  const after = (await search.boundingBox())!;
+  assert.equal(after.y, before.y, 'the board stays scrolled to its top');
+  assert.ok(box.y > after.y && box.y + box.height <= page.viewportSize()!.height, 'in view');
+  await s.screenshot('cc-board-row-put-first');
+});

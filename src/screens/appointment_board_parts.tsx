@@ -375,11 +375,15 @@ export function BoardList({
       ListEmptyComponent={isLoading ? loadingRows : noDataFound}
       contentContainerStyle={contentStyle}
       refreshControl={refreshControl}
+      maintainVisibleContentPosition={KEEP_NO_ROW_IN_PLACE}
     />
   );
 }
 
 const EMPTY: readonly AppointmentRecord[] = [];
+// The list's default keeps the first row in view where it was when rows come
+// above it: a row that an event puts first would then open above the window.
+const KEEP_NO_ROW_IN_PLACE = { disabled: true };
 
 const boardListStyles = StyleSheet.create({
   listContent: { flexGrow: 1 },
