@@ -64,13 +64,13 @@ export interface Spread {
   p90: number;
 }
 
-const spread = (values: number[]): Spread => ({
+export const spread = (values: number[]): Spread => ({
   median: median(values),
   p90: percentile90(values),
 });
 
 /** The clock that Node and the page share: the epoch in ms, below the ms. */
-const epochNow = () => performance.timeOrigin + performance.now();
+export const epochNow = () => performance.timeOrigin + performance.now();
 
 function run(command: string, args: string[], cwd: string): void {
   const result = spawnSync(command, args, {
@@ -503,7 +503,7 @@ export function progress(text: string): void {
   if (process.env.BENCH_VERBOSE === '1') console.error(text);
 }
 
-async function waitFor(condition: () => boolean): Promise<void> {
+export async function waitFor(condition: () => boolean): Promise<void> {
   const deadline = Date.now() + 15_000;
   while (!condition()) {
     if (Date.now() > deadline) throw new Error('timed out');

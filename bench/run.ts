@@ -14,10 +14,12 @@
  *  (g) the medical-history load's matching (bench/medical_history.ts);
  *  (h), (i) in Chromium on the web build: see bench/browser.ts;
  *  (j) the history form in Chromium: see bench/history_browser.ts;
+ *  (k) the approvals tab with 1,000 tasks in Chromium: see bench/approvals_browser.ts;
  *  the first bill in Chromium: see bench/bill_browser.ts. The browser
  *      targets hold at full CPU, and the figures at a quarter of the CPU are
  *      printed.
- * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone.
+ * Run with `npm run bench`; BENCH_NODE_ONLY=1 runs the Node figures alone,
+ * BENCH_ONLY=h, i, j, k or bill one browser figure.
  */
 import { performance } from 'node:perf_hooks';
 import { benchHistoryMatching, MASTER_ITEMS } from './medical_history';
@@ -50,6 +52,7 @@ import {
 import { WorkflowBook } from '../standin/workflow';
 import { BUSY_DAY, browserFigures, type Spread } from './browser';
 import { BILL_TARGET_MS, billFigures } from './bill_browser';
+import { approvalsBrowserFigures, BUSY_APPROVER_TASKS, NEW_TASK_EVENTS } from './approvals_browser';
 
 const APPOINTMENTS = 2000;
 const EVENTS = 1000;
@@ -286,13 +289,29 @@ async function browser(): Promise<void> {
   const only = process.env.BENCH_ONLY;
   if (only === undefined || only === 'j') historyFigures(await historyBrowserFigures(only === 'j'));
   if (only === 'j') return;
-  const figures = await browserFigures();
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   const events = (label: string, figure: Spread, target: boolean) =>
     console.log(
       `    ${label.padEnd(30)} median ${ms(figure.median)}, p90 ${ms(figure.p90)}` +
         (target ? `  (target p90 < 16.7 ms) ${ok(figure.p90 < 16.7)}` : ''),
     );
+  if (only === undefined || only === 'k') {
+    for (const [name, approvals] of Object.entries(await approvalsBrowserFigures())) {
+      const full = name === 'full';
+      console.log(
+        `(k) Chromium, web build, the approvals tab with ${BUSY_APPROVER_TASKS} tasks to decide, ` +
+          `${full ? 'full CPU' : 'CPU 4x slower (no targets)'}:`,
+      );
+      console.log(
+        `    answer to first cards painted  ${ms(approvals.firstCards)}  (median of 7` +
+          (full ? `, target < 100 ms) ${ok(approvals.firstCards < 100)}` : ')'),
+      );
+      console.log(`    from the stand-in's send to the card painted, ${NEW_TASK_EVENTS} events:`);
+      events('a new pending task', approvals.newTask, full);
+    }
+  }
+  if (only === 'k') return;
+  const figures = await browserFigures();
   for (const [name, board] of Object.entries(figures.board)) {
     const full = name === 'full';
     console.log(

@@ -29,10 +29,30 @@ async function signIn(beforeStart?: (page: Page) => Promise<void>): Promise<AppS
   return s;
 }
 
+/** The task ids of the drawn cards, top to bottom by their place, as a user reads them. */
 async function shown(page: Page, prefix: 'task' | 'request'): Promise<string[]> {
-  return page
-    .locator(`[data-testid^="${prefix}-"]`)
-    .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-testid')!.split('-')[1]));
+  return page.locator(`[data-testid^="${prefix}-"]`).evaluateAll((nodes) =>
+    nodes
+      .filter((node) => node.checkVisibility())
+      .map((node) => ({
+        id: node.getAttribute('data-testid')!.split('-')[1],
+        top: node.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map(({ id }) => id),
+  );
+}
+
+/** Whether the card's top stands within its list's window, not scrolled away above it. */
+async function inView(card: Locator): Promise<boolean> {
+  return card.evaluate((node) => {
+    let scroller = node.parentElement;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+      scroller = scroller.parentElement;
+    }
+    const top = node.getBoundingClientRect().top;
+    return scroller === null || top >= scroller.getBoundingClientRect().top - 1;
+  });
 }
 
 function requestsTo(s: AppSession, path: string) {
@@ -109,6 +129,7 @@ test('each kind of workflow event changes the lists', async () => {
   };
   await card(page, 'task', raised.taskId).waitFor();
   assert.equal((await shown(page, 'task'))[0], raised.taskId, 'the newest comes first');
+  assert.ok(await inView(card(page, 'task', raised.taskId)), 'and is shown at the top');
   // Decisions and withdrawals take tasks out of MY TASKS.
   for (const [kind, taskId] of [
     ['Approved', CREDIT_TASK],

@@ -79,6 +79,8 @@ export interface Controls {
     options?: { taskId?: string; createdBy?: string; orgId?: number },
   ): object | undefined;
   workflowStreamCount(user: string): number;
+  /** Gives the user `count` more pending tasks to decide, until reset(). */
+  busyTasks(user: string, count: number): void;
   /** The channels with open event streams (a location uuid, or workflowChannel(user)), by count. */
   openStreams(): Record<string, number>;
   /** When each stream of the channel was asked for (ms since the epoch), oldest first. */
@@ -315,6 +317,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return task;
     },
     workflowStreamCount: (user) => hub.count(workflowChannel(user)),
+    busyTasks: (user, count) => workflow.addPendingTasks(user, count),
     openStreams: () => hub.counts(),
     streamOpenings: (channel) => [...(streamOpenings.get(channel) ?? [])],
     endStreamsAfterOneMessage(channel, data) {

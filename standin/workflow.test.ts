@@ -86,6 +86,23 @@ describe('the stand-in workflow service', () => {
     expect((await post('process/update', body)).status).toBe(status);
   });
 
+  it('gives a busy approver many pending tasks, older than a new one, and no one else', async () => {
+    const tasksOf = async (loginName: string) => {
+      const { text } = await post('process/getusertask', { loginName, orgId: 11 });
+      return JSON.parse(text)[0].approver.flatMap((g: any) => g.tasks) as any[];
+    };
+    const before = (await tasksOf('lakshmi.narayanan')).length;
+    const others = (await tasksOf('demo.user')).length;
+    standin.busyTasks('lakshmi.narayanan', 1000);
+    const tasks = await tasksOf('lakshmi.narayanan');
+    expect(tasks).toHaveLength(before + 1000);
+    expect(new Set(tasks.map((t) => t.taskId)).size).toBe(tasks.length);
+    expect(await tasksOf('demo.user')).toHaveLength(others);
+    const event = standin.workflowEvent('lakshmi.narayanan', 'pending') as { createdOn: string };
+    expect(tasks.every((t) => t.createdOn.slice(0, 19) < event.createdOn.slice(0, 19))).toBe(true);
+    expect(() => standin.busyTasks('lakshmi.narayanan', 1.5)).toThrow(/integer/);
+  });
+
   it('applies a decision once', async () => {
     const body = { taskId: 'T1002', reason: 'ok', status: 'Approved' };
     expect((await post('process/update', body)).status).toBe(200);

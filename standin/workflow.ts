@@ -158,6 +158,9 @@ export function billPdf(kind: 'episode' | 'order', id: string): string {
   );
 }
 
+/** The most tasks one call of addPendingTasks may add. */
+export const MAX_ADDED_TASKS = 20_000;
+
 export class WorkflowBook {
   private tasks: StoredTask[] = [];
   private nextId = 1;
@@ -198,6 +201,24 @@ export class WorkflowBook {
           status !== 'pending' && status !== 'Pending',
         );
       });
+    }
+  }
+
+  /**
+   * Gives `user` `count` more pending tasks to decide, of every kind, created
+   * over the 90 days before the last hour, until reset(): a busy approver.
+   */
+  addPendingTasks(user: string, count: number): void {
+    if (!Number.isInteger(count) || count < 0 || count > MAX_ADDED_TASKS) {
+      throw new Error(`count must be an integer from 0 to ${MAX_ADDED_TASKS}: ${count}`);
+    }
+    const requester = user === 'rahul.verma' ? 'demo.user' : 'rahul.verma';
+    const base = this.now().getTime();
+    for (let n = 0; n < count; n++) {
+      // Distinct times in no order, older than any task an event adds.
+      const minutes = 60 + ((n * 7919) % (60 * 24 * 90));
+      const type = PROCESS_TYPES[n % PROCESS_TYPES.length];
+      this.add(type, 'pending', requester, [user], 11, new Date(base - minutes * 60_000));
     }
   }
 
