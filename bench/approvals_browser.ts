@@ -6,23 +6,18 @@
  * card painted at the top of MY TASKS. At full speed and with the CPU four
  * times slower (DevTools throttling).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, standinPortOfAsset } from '../e2e/harness';
-import { startStandin, type Standin } from '../standin/server';
+import { type Browser, type Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
 import {
+  atEachSpeed,
   epochNow,
   installMarks,
-  LAUNCH_ARGS,
-  measuredBuild,
   median,
   newContext,
   paintedAt,
   progress,
-  refusedOffMachine,
-  serve,
   setCpu,
   signIn,
-  SLOW_CPU,
   spread,
   waitFor,
   type Spread,
@@ -142,26 +137,5 @@ async function approvalsFigures(
 export async function approvalsBrowserFigures(): Promise<
   Partial<Record<'full' | 'slow', ApprovalsFigures>>
 > {
-  const standin = await startStandin({ port: standinPortOfAsset() });
-  const app = await serve(measuredBuild());
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
-  try {
-    const figures: Partial<Record<'full' | 'slow', ApprovalsFigures>> = {};
-    for (const [name, cpu] of [
-      ['full', 1],
-      ['slow', SLOW_CPU],
-    ] as const) {
-      figures[name] = await approvalsFigures(browser, app.url, standin, cpu);
-    }
-    if (refusedOffMachine.length > 0) {
-      throw new Error(
-        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
-      );
-    }
-    return figures;
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => app.server.close(resolve));
-    await standin.close();
-  }
+  return atEachSpeed(approvalsFigures);
 }

@@ -6,21 +6,9 @@
  * (its resource timing) and from the tap. At full speed and with the CPU four
  * times slower (DevTools throttling).
  */
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { chromiumPath, standinPortOfAsset } from '../e2e/harness';
-import { startStandin, type Standin } from '../standin/server';
-import {
-  LAUNCH_ARGS,
-  SLOW_CPU,
-  measuredBuild,
-  median,
-  newContext,
-  progress,
-  refusedOffMachine,
-  serve,
-  setCpu,
-  signIn,
-} from './browser';
+import { type Browser, type Page } from 'playwright-core';
+import type { Standin } from '../standin/server';
+import { atEachSpeed, median, newContext, progress, setCpu, signIn } from './browser';
 
 const RUNS = 9;
 const USER = 'lakshmi.narayanan';
@@ -118,37 +106,18 @@ async function firstBill(
 }
 
 export async function billFigures(): Promise<Partial<Record<'full' | 'slow', BillFigures>>> {
-  const standin = await startStandin({ port: standinPortOfAsset() });
-  const app = await serve(measuredBuild());
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
-  try {
-    const figures: Partial<Record<'full' | 'slow', BillFigures>> = {};
-    for (const [name, cpu] of [
-      ['full', 1],
-      ['slow', SLOW_CPU],
-    ] as const) {
-      const runs: BillFigures[] = [];
-      for (let i = 0; i < RUNS; i++) {
-        runs.push(await firstBill(browser, app.url, standin, cpu));
-        const { lastByteToInk, tapToInk } = runs[runs.length - 1];
-        progress(
-          `bill ${name} ${i + 1}: last byte ${lastByteToInk.toFixed(1)} ms, tap ${tapToInk.toFixed(1)} ms`,
-        );
-      }
-      figures[name] = {
-        lastByteToInk: median(runs.map((r) => r.lastByteToInk)),
-        tapToInk: median(runs.map((r) => r.tapToInk)),
-      };
-    }
-    if (refusedOffMachine.length > 0) {
-      throw new Error(
-        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
+  return atEachSpeed(async (browser, appUrl, standin, cpu, speed) => {
+    const runs: BillFigures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await firstBill(browser, appUrl, standin, cpu));
+      const { lastByteToInk, tapToInk } = runs[runs.length - 1];
+      progress(
+        `bill ${speed} ${i + 1}: last byte ${lastByteToInk.toFixed(1)} ms, tap ${tapToInk.toFixed(1)} ms`,
       );
     }
-    return figures;
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => app.server.close(resolve));
-    await standin.close();
-  }
+    return {
+      lastByteToInk: median(runs.map((r) => r.lastByteToInk)),
+      tapToInk: median(runs.map((r) => r.tapToInk)),
+    };
+  });
 }

@@ -171,6 +171,50 @@ export async function serve(dist: string): Promise<{ server: Server; url: string
 // Requests the pages tried to send off the machine: each is refused, and the run fails on them.
 export const refusedOffMachine: string[] = [];
 
+export type Speed = 'full' | 'slow';
+
+/**
+ * Runs `measure` at full CPU and, unless `fullOnly`, at a quarter of it,
+ * against the stand-in and the measured build in one Chromium; everything is
+ * closed afterwards, and a page that tried to leave the machine fails the run.
+ */
+export async function atEachSpeed<F>(
+  measure: (
+    browser: Browser,
+    appUrl: string,
+    standin: Standin,
+    cpu: number,
+    speed: Speed,
+  ) => Promise<F>,
+  fullOnly = false,
+): Promise<Partial<Record<Speed, F>>> {
+  const standin = await startStandin({ port: standinPortOfAsset() });
+  const app = await serve(measuredBuild());
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+  const speeds: [Speed, number][] = fullOnly
+    ? [['full', 1]]
+    : [
+        ['full', 1],
+        ['slow', SLOW_CPU],
+      ];
+  try {
+    const figures: Partial<Record<Speed, F>> = {};
+    for (const [speed, cpu] of speeds) {
+      figures[speed] = await measure(browser, app.url, standin, cpu, speed);
+    }
+    if (refusedOffMachine.length > 0) {
+      throw new Error(
+        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
+      );
+    }
+    return figures;
+  } finally {
+    await browser.close();
+    await new Promise((resolve) => app.server.close(resolve));
+    await standin.close();
+  }
+}
+
 /** A fresh context; tsx names functions with a helper that the page lacks. */
 export async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });

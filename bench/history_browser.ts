@@ -5,24 +5,18 @@
  *     painted. Each opening of the form loads both answers afresh.
  */
 import type { Browser } from 'playwright-core';
-import { chromium } from 'playwright-core';
-import { chromiumPath, standinPortOfAsset } from '../e2e/harness';
 import { generateDay } from '../standin/appointments';
 import { HISTORY_PATIENT_IDS, LOCATION_BANJARA_HILLS, findLocation } from '../standin/fixtures';
-import { startStandin, type Standin } from '../standin/server';
+import type { Standin } from '../standin/server';
 import {
-  measuredBuild,
+  atEachSpeed,
   installMarks,
-  LAUNCH_ARGS,
   median,
   newContext,
   paintedAt,
   progress,
-  refusedOffMachine,
-  serve,
   setCpu,
   signIn,
-  SLOW_CPU,
 } from './browser';
 import { masterText } from './medical_history';
 
@@ -80,30 +74,5 @@ export type HistoryFigures = Partial<Record<'full' | 'slow', number>>;
 
 /** The form's figure at full CPU and, unless `fullOnly`, at a quarter of it. */
 export async function historyBrowserFigures(fullOnly: boolean): Promise<HistoryFigures> {
-  const appDist = measuredBuild();
-  const standin = await startStandin({ port: standinPortOfAsset() });
-  const app = await serve(appDist);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
-  const speeds = (
-    [
-      ['full', 1],
-      ['slow', SLOW_CPU],
-    ] as const
-  ).slice(0, fullOnly ? 1 : 2);
-  try {
-    const figures: HistoryFigures = {};
-    for (const [name, cpu] of speeds) {
-      figures[name] = await historyFirstRows(browser, app.url, standin, cpu);
-    }
-    if (refusedOffMachine.length > 0) {
-      throw new Error(
-        `the pages tried to reach hosts off the machine: ${refusedOffMachine.join()}`,
-      );
-    }
-    return figures;
-  } finally {
-    await browser.close();
-    await new Promise((resolve) => app.server.close(resolve));
-    await standin.close();
-  }
+  return atEachSpeed(historyFirstRows, fullOnly);
 }
