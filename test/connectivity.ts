@@ -8,9 +8,17 @@ export async function firstConnectionReport(): Promise<void> {
   });
 }
 
+/** The device switches to `type`; the watcher's report of it lands before this returns. */
+export async function connectionChange(type: 'none' | 'wifi' | 'mobile'): Promise<void> {
+  await act(async () => {
+    fakeConnectivity.emitChange(type);
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
 /** The device loses its connection and gets it back; the screen shows the offline view meanwhile. */
 export async function offlineAndBack(): Promise<void> {
-  act(() => fakeConnectivity.emitChange('none'));
+  await connectionChange('none');
   await screen.findByText('Uh..Oh!', {}, { timeout: 5000 });
-  act(() => fakeConnectivity.emitChange('wifi'));
+  await connectionChange('wifi');
 }

@@ -1,6 +1,6 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
-import { firstConnectionReport, offlineAndBack } from '../../test/connectivity';
+import { connectionChange, firstConnectionReport, offlineAndBack } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { useFailedLoads } from '../../test/failed_loads';
 import { chooseLocation } from '../../test/location_sheet';
@@ -12,7 +12,6 @@ import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI } from '../../standin/fixtu
 import { toJsonText } from '../../standin/json';
 import { readLocations } from '../model/LocationsResponseModel';
 import { navigationRef } from '../navigation/navigation';
-import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDialler } from '../platform/dialler/fake';
 import { formatDate } from '../resourses/dates';
 import { orderLocations } from '../resourses/location_choice';
@@ -316,10 +315,10 @@ describe('DoctorsListScreen', () => {
     queueLoad();
     await openList();
     await screen.findByText('Showing 4 results');
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!')).toBeTruthy();
     expect(screen.queryByText('Dr. Zed')).toBeNull();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('Dr. Zed')).toBeTruthy();
   });
   test('two quick taps on BOOK open one slot screen', async () => {

@@ -1,5 +1,5 @@
-import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { firstConnectionReport, offlineAndBack } from '../../test/connectivity';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { connectionChange, firstConnectionReport, offlineAndBack } from '../../test/connectivity';
 import { holdAnswers, type HeldAnswers } from '../../test/held_answers';
 import { useFailedLoads } from '../../test/failed_loads';
 import { chooseLocation } from '../../test/location_sheet';
@@ -10,7 +10,6 @@ import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
 import { toJsonText } from '../../standin/json';
 import { readLocations, type Result } from '../model/LocationsResponseModel';
 import { navigationRef } from '../navigation/navigation';
-import { fakeConnectivity } from '../platform/connectivity/fake';
 import { orderLocations } from '../resourses/location_choice';
 import { brandColour } from '../ui/theme';
 import { hideToast } from '../ui/toast';
@@ -235,10 +234,10 @@ describe('LocationWiseDepartment', () => {
   test('only the offline view shows while offline; the loaded state comes back', async () => {
     await openAt('Korvan Hospital - Banjara Hills');
     await screen.findByText('Cardiology');
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!')).toBeTruthy();
     expect(screen.queryByText('Search by Speciality')).toBeNull();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('Cardiology')).toBeTruthy();
     expect(requestsTo(SESSIONS)).toHaveLength(1);
   });

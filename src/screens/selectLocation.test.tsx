@@ -1,5 +1,5 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { firstConnectionReport } from '../../test/connectivity';
+import { connectionChange, firstConnectionReport } from '../../test/connectivity';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
 import { loadedWith } from '../../test/loaded';
@@ -7,7 +7,6 @@ import { signInAsStaff, useStandin } from '../../test/standin';
 import { locationsOf } from '../../standin/booking_place';
 import { LOCATION_BANJARA_HILLS, LOCATION_GACHIBOWLI, ORGANISATIONS } from '../../standin/fixtures';
 import { navigationRef } from '../navigation/navigation';
-import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeGeolocation } from '../platform/geolocation/fake';
 import { setHttpTransport } from '../platform/http';
 import { nodeTransport } from '../platform/http/node';
@@ -222,9 +221,9 @@ describe('SelectLocation', () => {
       await openScreen();
       expect(await screen.findByText('Something went wrong')).toBeTruthy();
       expect(screen.queryAllByTestId(/^location-row-/)).toHaveLength(0);
-      act(() => fakeConnectivity.emitChange('none'));
+      await connectionChange('none');
       await screen.findByText('Uh..Oh!');
-      act(() => fakeConnectivity.emitChange('wifi'));
+      await connectionChange('wifi');
       expect(await screen.findByText('Korvan Clinic - Secunderabad')).toBeTruthy();
       expect(refused).toBe(2);
       expect(requestsTo(LOCATIONS_PATH)).toHaveLength(1);
@@ -243,10 +242,10 @@ describe('SelectLocation', () => {
   test('the offline view stands in for the screen while there is no connection', async () => {
     await openScreen();
     await screen.findByText('Korvan Clinic - Secunderabad');
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!')).toBeTruthy();
     expect(screen.getByText('RETRY')).toBeTruthy();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('Korvan Clinic - Secunderabad')).toBeTruthy();
   });
 });

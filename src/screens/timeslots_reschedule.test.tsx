@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { Image } from 'react-native';
+import { connectionChange } from '../../test/connectivity';
 import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
 import { holdAnswers } from '../../test/held_answers';
 import { renderScreen, routeNames } from '../../test/render';
@@ -229,9 +230,9 @@ describe('TimeSlotsForReschedule', () => {
     await renderScreen('SelectLocation');
     act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!')).toBeOnTheScreen();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
     expect(within(cell(1)).getByText('4 Slots')).toBeOnTheScreen();
     expect(requestsTo(SLOTS)).toHaveLength(1);
@@ -426,7 +427,7 @@ describe('TimeSlotsForReschedule', () => {
     await openPicker({}, weekAnswer(), 'Uh..Oh!');
     await waitFor(() => expect(requestsTo(SLOTS)).toHaveLength(1));
     expect(screen.getByText('Uh..Oh!')).toBeOnTheScreen();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('No Slots available')).toBeOnTheScreen();
     expect(requestsTo(SLOTS)).toHaveLength(1);
   });

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { connectionChange } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { LOCATION_BANJARA_HILLS } from '../../standin/fixtures';
@@ -246,9 +247,9 @@ describe('a failed load', () => {
     fail(SLOTS, 'refused');
     await renderScreen('TimeSlotsWithLocation', PARAMS);
     expect(await screen.findByText('Something went wrong', {}, SLOW)).toBeTruthy();
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!', {}, SLOW)).toBeTruthy();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('Today', {}, SLOW)).toBeTruthy();
     expect(slotBodies()).toHaveLength(1);
   });
@@ -306,7 +307,7 @@ it('shows the offline view while there is no connection, and RETRY is busy for a
     expect(screen.getByTestId('modal-progress')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(3000));
     expect(screen.queryByTestId('modal-progress')).toBeNull();
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByText('SELECT TIME SLOT', {}, SLOW)).toBeTruthy();
     await loadedWith(/^(No|\d+) Slots$/);
   } finally {

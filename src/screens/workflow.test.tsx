@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
-import { firstConnectionReport } from '../../test/connectivity';
+import { connectionChange, firstConnectionReport } from '../../test/connectivity';
 import { renderScreen, routeNames } from '../../test/render';
 import { signInAsStaff, useStandin } from '../../test/standin';
 import { holdAnswer, useWatchedTransport } from '../../test/transport';
 import { navigationRef } from '../navigation/navigation';
 import { recorded } from '../platform/crash_reporting/fake';
-import { fakeConnectivity } from '../platform/connectivity/fake';
 import { fakeDialler } from '../platform/dialler/fake';
 import { fakeEventStream } from '../platform/event_stream/fake';
 import { fakeFiles } from '../platform/files/fake';
@@ -245,10 +244,10 @@ describe('loading', () => {
     await firstConnectionReport();
     const t = task();
     queueTasks([t]);
-    act(() => fakeConnectivity.emitChange('none'));
+    await connectionChange('none');
     await firstConnectionReport();
     expect(requestsTo(TASKS)).toHaveLength(0);
-    act(() => fakeConnectivity.emitChange('wifi'));
+    await connectionChange('wifi');
     expect(await screen.findByTestId(`task-${String(t.taskId)}`)).toBeOnTheScreen();
     expect(requestsTo(TASKS)).toHaveLength(1);
   });
