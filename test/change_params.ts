@@ -3,6 +3,7 @@ import type {
   CancelParams,
   ConfirmRescheduleParams,
   EditPatientParams,
+  RescheduleParams,
 } from '../src/navigation/routes';
 import { LOCATION_BANJARA_HILLS } from '../standin/fixtures';
 
@@ -43,32 +44,45 @@ export function cancelParams(fields: Partial<CancelParams> = {}): CancelParams {
   };
 }
 
+/** The appointment that a reschedule hands on, as the board's row menu gives it to the picker. */
+const RESCHEDULED: RescheduleParams = {
+  doctorName: 'Dr. Alpha Beta',
+  docImage: '',
+  deptName: 'Cardiology',
+  locationName: 'Banjara Hills',
+  procedureName: 'Consultation',
+  locId: 201,
+  doctorId: 'D1001',
+  procedureFee: 500,
+  sessionId: 31,
+  locationId: LOCATION_BANJARA_HILLS,
+  patientName: 'Asha',
+  lastName: 'Rao',
+  identifierId: 'MID-1',
+  dob: '1990-05-12 00:00:00',
+  gender: 'Female',
+  title: 'Ms.',
+  mobileNo: '9876500003',
+  apptId: '2012026121601',
+  procedureId: 1,
+  appointmentTime: '10:30:00',
+  apptmntDate: '2026-12-16',
+};
+
+export function rescheduleParams(fields: Partial<RescheduleParams> = {}): RescheduleParams {
+  return { ...RESCHEDULED, ...fields };
+}
+
 export function confirmRescheduleParams(
   fields: Partial<ConfirmRescheduleParams> = {},
 ): ConfirmRescheduleParams {
   return {
-    doctorName: 'Dr. Alpha Beta',
+    ...RESCHEDULED,
     docImage: 'http://127.0.0.1:9/none.png',
-    deptName: 'Cardiology',
-    locationName: 'Banjara Hills',
     slotDateTime: new Date(2026, 11, 18, 16, 0).getTime(),
-    patientName: 'Asha',
-    lastName: 'Rao',
-    identifierId: 'MID-1',
-    dob: '1990-05-12 00:00:00',
-    gender: 'Female',
-    title: 'Ms.',
-    mobileNo: '9876500003',
-    apptId: '2012026121601',
     procedureName: 'Virtual Followup',
     slotId: 4471,
-    doctorId: 'D1001',
-    locationId: LOCATION_BANJARA_HILLS,
     procedureId: 602,
-    locId: 201,
-    procedureFee: 500,
-    sessionId: 31,
-    appointmentTime: '10:30:00',
     apptmntDate: '2023-06-05',
     ...fields,
   };

@@ -62,7 +62,7 @@ export class FakeXMLHttpRequest {
   }
 }
 
-/** Puts the fake in place of the global XMLHttpRequest for the tests of one file. */
+/** Puts the fake in place of the global XMLHttpRequest for the tests of one file or block. */
 export function useFakeXhr(): typeof FakeXMLHttpRequest {
   const global = globalThis as { XMLHttpRequest?: unknown };
   let saved: unknown;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import { FakeXMLHttpRequest } from '../../test/fake_xhr';
+import { FakeXMLHttpRequest, useFakeXhr } from '../../test/fake_xhr';
 import { AppRootDuties } from '../../test/render';
 import { useStandin } from '../../test/standin';
 import { holdAnswer, useWatchedTransport } from '../../test/transport';
@@ -408,19 +408,12 @@ describe('a token answer of the refresh', () => {
 });
 
 describe('a request without an answer', () => {
-  const global = globalThis as { XMLHttpRequest?: unknown };
-  let saved: unknown;
+  useFakeXhr();
   beforeEach(() => {
-    saved = global.XMLHttpRequest;
-    global.XMLHttpRequest = FakeXMLHttpRequest;
-    FakeXMLHttpRequest.sent = [];
     setHttpTransport(xhrTransport);
     jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    global.XMLHttpRequest = saved;
-  });
+  afterEach(() => jest.useRealTimers());
 
   it('ends after one minute as a failed connection does', async () => {
     tokenStore.setTokens('access', 'refresh');

@@ -12,7 +12,6 @@ import { SnapshotStore, useSnapshot } from './snapshot_store';
  */
 export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
   protected readonly life = new ScreenLife();
-  private runs = 0;
 
   constructor(snapshot: S) {
     super(snapshot);
@@ -22,11 +21,6 @@ export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
   /** Mounted and not ended (shown, or covered by another screen). */
   protected get live(): boolean {
     return this.life.live;
-  }
-
-  /** Counts starts and ends: a run taken before an await is current while it still matches. */
-  protected get run(): number {
-    return this.runs;
   }
 
   protected override update(change: Partial<S>): void {
@@ -48,11 +42,6 @@ export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
       this.burstPending = false;
       this.update(change());
     }, 0);
-  }
-
-  /** True while the screen that started this run still lives. */
-  protected current(run: number): boolean {
-    return this.live && run === this.runs;
   }
 
   /** Only the answer of the latest load of `kind`, while the screen lives. */
@@ -101,13 +90,11 @@ export abstract class ScreenStore<S extends object> extends SnapshotStore<S> {
   }
 
   start(): void {
-    this.runs++;
     this.life.start();
     this.started();
   }
 
   end(): void {
-    this.runs++;
     this.life.end();
     this.ended();
   }

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { addDays } from 'date-fns/addDays';
 import { Image } from 'react-native';
+import { rescheduleParams } from '../../test/change_params';
 import { connectionChange } from '../../test/connectivity';
 import { FAILED_LOADS, useFailedLoads, withoutAnswer } from '../../test/failed_loads';
 import { holdAnswers } from '../../test/held_answers';
@@ -60,33 +61,6 @@ function weekAnswer() {
   ];
 }
 
-function params(fields: Partial<RescheduleParams> = {}): RescheduleParams {
-  return {
-    doctorName: 'Dr. Alpha Beta',
-    docImage: '',
-    deptName: 'Cardiology',
-    locationName: 'Banjara Hills',
-    procedureName: 'Consultation',
-    locId: 201,
-    doctorId: 'D1001',
-    procedureFee: 500,
-    sessionId: 31,
-    locationId: LOCATION_BANJARA_HILLS,
-    patientName: 'Asha',
-    lastName: 'Rao',
-    identifierId: 'MID-1',
-    dob: '1990-05-12 00:00:00',
-    gender: 'Female',
-    title: 'Ms.',
-    mobileNo: '9876500003',
-    apptId: '2012026121601',
-    procedureId: 1,
-    appointmentTime: '10:30:00',
-    apptmntDate: '2026-12-16',
-    ...fields,
-  };
-}
-
 async function openPicker(
   fields: Partial<RescheduleParams> = {},
   answer: object = weekAnswer(),
@@ -94,7 +68,9 @@ async function openPicker(
 ) {
   standin.current.queue(SLOTS, { status: 200, body: answer });
   await renderScreen('SelectLocation');
-  act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params(fields))));
+  act(() =>
+    navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', rescheduleParams(fields))),
+  );
   await screen.findByText(shown);
 }
 
@@ -202,7 +178,9 @@ describe('TimeSlotsForReschedule', () => {
     async (kind) => {
       fail(SLOTS, kind);
       await renderScreen('SelectLocation');
-      act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
+      act(() =>
+        navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', rescheduleParams())),
+      );
       expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
       expect(screen.queryByText('No Slots available')).toBeNull();
       expect(screen.getByTestId('date-strip-loading')).toBeOnTheScreen();
@@ -228,7 +206,9 @@ describe('TimeSlotsForReschedule', () => {
     fail(SLOTS, 'no answer');
     standin.current.queue(SLOTS, { status: 200, body: weekAnswer() });
     await renderScreen('SelectLocation');
-    act(() => navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', params())));
+    act(() =>
+      navigationRef.dispatch(StackActions.push('TimeSlotsForReschedule', rescheduleParams())),
+    );
     expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
     await connectionChange('none');
     expect(await screen.findByText('Uh..Oh!')).toBeOnTheScreen();
@@ -304,7 +284,7 @@ describe('TimeSlotsForReschedule', () => {
     expect(sent.body).toBe(JSON.stringify({ sessionId: 31, locationId: LOCATION_BANJARA_HILLS }));
     const tomorrow = day(1);
     expect(currentRoute().params).toEqual({
-      ...params(),
+      ...rescheduleParams(),
       slotDateTime: new Date(
         tomorrow.getFullYear(),
         tomorrow.getMonth(),

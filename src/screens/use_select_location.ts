@@ -54,6 +54,7 @@ const LOCATIONS_FAILED: FailureMessage = {
 };
 
 const LOCATIONS = 'locations';
+const POSITION = 'position';
 const SEARCH = 'search';
 const PROCEDURES = 'procedures';
 
@@ -85,10 +86,17 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
     this.sheetTimer = null;
   }
 
+  /** A step of the position flow; stale once the screen ended or a newer flow began. */
+  private position<T>(step: () => Promise<T>) {
+    return this.latest(POSITION, step);
+  }
+
   private async checkPermissions(): Promise<void> {
-    const run = this.run;
-    this.serviceEnabled = await geolocation.isLocationServiceEnabled().catch(() => false);
-    if (!this.current(run)) return;
+    const enabled = await this.position(() =>
+      geolocation.isLocationServiceEnabled().catch(() => false),
+    );
+    if (!enabled.current) return;
+    this.serviceEnabled = enabled.value;
     if (!this.serviceEnabled) {
       this.update({ locationsList: [], isLoading: false });
       this.sheetTimer = setTimeout(() => {
@@ -97,28 +105,28 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
       }, SERVICE_SHEET_DELAY_MS);
       return;
     }
-    this.permission = await geolocation
-      .checkPermission()
-      .catch((): LocationPermission => 'unableToDetermine');
-    if (!this.current(run)) return;
+    const checked = await this.position(() =>
+      geolocation.checkPermission().catch((): LocationPermission => 'unableToDetermine'),
+    );
+    if (!checked.current) return;
+    this.permission = checked.value;
     switch (this.permission) {
       case 'denied': {
-        this.permission = await geolocation
-          .requestPermission()
-          .catch((): LocationPermission => 'denied');
-        if (!this.current(run)) return;
+        const asked = await this.position(() =>
+          geolocation.requestPermission().catch((): LocationPermission => 'denied'),
+        );
+        if (!asked.current) return;
+        this.permission = asked.value;
         if (this.permission === 'denied' || this.permission === 'deniedForever') {
           this.goOnWithoutPosition();
-        } else {
-          await this.getCurrentLocLatLng(run);
+        } else if (await this.getCurrentLocLatLng()) {
           void this.getLocations();
         }
         return;
       }
       case 'whileInUse':
       case 'always':
-        await this.getCurrentLocLatLng(run);
-        void this.getLocations();
+        if (await this.getCurrentLocLatLng()) void this.getLocations();
         return;
       default:
         this.goOnWithoutPosition();
@@ -132,18 +140,22 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
     void this.getLocations();
   }
 
-  private async getCurrentLocLatLng(run: number): Promise<void> {
-    this.serviceEnabled = await geolocation.isLocationServiceEnabled().catch(() => false);
-    let position: Position | null = null;
-    try {
-      position = await withinTimeLimit(geolocation.getCurrentPosition());
-    } catch {
-      position = null;
-    }
-    if (!this.current(run)) return;
+  /** Reads the position; false when the flow was overtaken meanwhile. */
+  private async getCurrentLocLatLng(): Promise<boolean> {
+    const read = await this.position(async () => {
+      const enabled = await geolocation.isLocationServiceEnabled().catch(() => false);
+      const position = await withinTimeLimit(geolocation.getCurrentPosition()).catch(
+        (): Position | null => null,
+      );
+      return { enabled, position };
+    });
+    if (!read.current) return false;
+    const { enabled, position } = read.value;
+    this.serviceEnabled = enabled;
     this.currentLatitude = position?.latitude ?? 0;
     this.currentLongitude = position?.longitude ?? 0;
     this.update({ isLocationKnown: position !== null });
+    return true;
   }
 
   // One function, so that a load that got no answer waits for the connection once.
@@ -171,7 +183,7 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
   /** "ALLOW WHILE USING APP": asks for the permission; the sheet closes at once. */
   allowWhileUsingApp = (): void => {
     if (!this.state.sheetVisible) return;
-    void this.getPermission(this.run);
+    void this.getPermission();
     this.update({ sheetVisible: false });
   };
 
@@ -182,18 +194,18 @@ export class SelectLocationController extends ScreenStore<SelectLocationSnapshot
     this.update({ sheetVisible: false });
   };
 
-  private async getPermission(run: number): Promise<void> {
-    this.permission = await geolocation
-      .requestPermission()
-      .catch((): LocationPermission => 'denied');
-    if (!this.current(run)) return;
+  private async getPermission(): Promise<void> {
+    const asked = await this.position(() =>
+      geolocation.requestPermission().catch((): LocationPermission => 'denied'),
+    );
+    if (!asked.current) return;
+    this.permission = asked.value;
     if (this.permission === 'denied' || this.permission === 'deniedForever') {
       this.goOnWithoutPosition();
       return;
     }
     this.update({ isLoading: true });
-    await this.getCurrentLocLatLng(run);
-    void this.getLocations();
+    if (await this.getCurrentLocLatLng()) void this.getLocations();
   }
 
   /** Each change of the search field. Returns true when the field should let go of the focus. */
