@@ -94,6 +94,22 @@ async function connectionComesBack() {
   });
 }
 
+/**
+ * The actions screen opens the history of a patient whose master data will
+ * answer 500; that answer is held until the test releases it.
+ */
+async function openHistoryHoldingFailedMaster() {
+  standin.current.queue(MASTER, { status: 500, body: {} });
+  const held = holdAnswers((url) => url.includes(MASTER));
+  await renderScreen('AppointmentActionsScreen', {
+    appointment: record(HISTORY_PATIENT_IDS.full),
+    mode: 'Nurse',
+  });
+  fireEvent.press(await screen.findByText('Medical History'));
+  await waitFor(() => expect(held.count).toBe(1));
+  return held;
+}
+
 describe('MedicalHistoryScreen2', () => {
   test('opens on the placeholder, then one tab per category after "Added History" and the saved chips', async () => {
     await openHistory(HISTORY_PATIENT_IDS.full);
@@ -316,14 +332,7 @@ describe('MedicalHistoryScreen2', () => {
   });
 
   test('a failed load answered after the nurse left the history shows nothing', async () => {
-    standin.current.queue(MASTER, { status: 500, body: {} });
-    const held = holdAnswers((url) => url.includes(MASTER));
-    await renderScreen('AppointmentActionsScreen', {
-      appointment: record(HISTORY_PATIENT_IDS.full),
-      mode: 'Nurse',
-    });
-    fireEvent.press(await screen.findByText('Medical History'));
-    await waitFor(() => expect(held.count).toBe(1));
+    const held = await openHistoryHoldingFailedMaster();
     act(() => navigationRef.goBack());
     expect(await screen.findByText('Medical History')).toBeTruthy();
     await held.release(0);
@@ -332,14 +341,7 @@ describe('MedicalHistoryScreen2', () => {
   });
 
   test("an older load's master data arriving first neither shows nor ends the newer load", async () => {
-    standin.current.queue(MASTER, { status: 500, body: {} });
-    const held = holdAnswers((url) => url.includes(MASTER));
-    await renderScreen('AppointmentActionsScreen', {
-      appointment: record(HISTORY_PATIENT_IDS.full),
-      mode: 'Nurse',
-    });
-    fireEvent.press(await screen.findByText('Medical History'));
-    await waitFor(() => expect(held.count).toBe(1));
+    const held = await openHistoryHoldingFailedMaster();
     act(() => navigationRef.goBack());
     fireEvent.press(await screen.findByText('Medical History'));
     await waitFor(() => expect(held.count).toBe(2));
